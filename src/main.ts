@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { KorvanApp } from './app';
+
+registerRootComponent(KorvanApp);
