@@ -3,5 +3,12 @@ import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
 const app = await buildApp(settings);
-await app.listen({ host: settings.host, port: settings.port });
-process.stdout.write(`Korvan service on http://${settings.host}:${settings.port}\n`);
+const address = await app.listen({ host: settings.host, port: settings.port });
+// Test harnesses start the service on port 0 and read the bound address from this line.
+process.stdout.write(`Korvan service listening on ${address}\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,11 @@
+import { startTestService } from './test_service';
+
+it('starts the service on a free port and stops it', async () => {
+  const service = await startTestService();
+  try {
+    const answer = await fetch(`${service.baseUrl}/health`);
+    expect(answer.status).toBe(200);
+  } finally {
+    await service.stop();
+  }
+}, 40_000);
