@@ -1,0 +1,53 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppPage {
+  readonly page: Page;
+  /** Opens an app location (path with optional query) as the launch location. */
+  launch(location: string): Promise<void>;
+  /** Console errors and page errors seen so far. */
+  readonly consoleErrors: string[];
+  /** Requests that went anywhere but loopback. */
+  readonly foreignRequests: string[];
+}
+
+export const appUrl = () => required('KORVAN_APP_URL');
+export const serviceUrl = () => required('KORVAN_SERVICE_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run through the e2e config`);
+  return value;
+}
+
+/**
+ * `app` watches the page for console errors and for requests leaving 127.0.0.1, and fails
+ * the test when it sees either, unless the test has emptied the lists on purpose.
+ */
+export const test = base.extend<{ app: AppPage }>({
+  app: async ({ page }, use) => {
+    const consoleErrors: string[] = [];
+    const foreignRequests: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1')
+        foreignRequests.push(request.url());
+    });
+    const app: AppPage = {
+      page,
+      consoleErrors,
+      foreignRequests,
+      launch: async (location) => {
+        await page.goto(new URL(location, appUrl()).toString());
+      },
+    };
+    await use(app);
+    expect(foreignRequests, 'requests outside loopback').toEqual([]);
+    expect(consoleErrors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };

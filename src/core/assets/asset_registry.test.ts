@@ -1,0 +1,30 @@
+import { assetSource } from '@/core/assets/asset_registry';
+
+const knownPaths = [
+  'assets/brand/wordmark.png',
+  'assets/brand/full_logo.png',
+  'assets/images/football_referee.jpg',
+  'assets/images/football_stadium_night.jpg',
+  'assets/images/football_kick.jpg',
+  'assets/images/soccer_goal_shot.jpg',
+  'assets/images/football_world_cup.jpg',
+  'assets/images/football_match_action.jpg',
+  'assets/images/soccer_stadium_aerial.jpg',
+];
+
+describe('assetSource', () => {
+  it.each(knownPaths)('gives the bundled picture for %j', (path) => {
+    expect(typeof assetSource(path)).toBe('number');
+  });
+
+  it.each([
+    'assets/images/missing.jpg',
+    '',
+    '/assets/images/football_kick.jpg',
+    'assets/images/FOOTBALL_KICK.JPG',
+    'constructor',
+    'https://example.com/football_kick.jpg',
+  ])('gives nothing for the unknown path %j', (path) => {
+    expect(assetSource(path)).toBeUndefined();
+  });
+});
