@@ -13,8 +13,9 @@ const knownPaths = [
 ];
 
 describe('assetSource', () => {
-  it.each(knownPaths)('gives the bundled picture for %j', (path) => {
-    expect(typeof assetSource(path)).toBe('number');
+  // Under jest a required picture is `{ testUri }` naming its file, not Metro's asset number.
+  it.each(knownPaths)('gives the file at %j', (path) => {
+    expect(assetSource(path)).toEqual({ testUri: expect.stringMatching(new RegExp(`/${path}$`)) });
   });
 
   it.each([
