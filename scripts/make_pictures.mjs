@@ -1,0 +1,59 @@
+// Draws every picture the app ships as an SVG scene and renders it at its fixed path:
+// `npm run pictures`. The drawing is deterministic, so a re-run reproduces the files.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
+
+import { adaptiveIconForeground, appIcon, favicon, fullLogo, splash, wordmark } from './pictures/brand.mjs';
+import { PHOTOGRAPHS } from './pictures/photographs.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const fontFile = join(
+  root,
+  'node_modules/@expo-google-fonts/barlow-condensed/900Black/BarlowCondensed_900Black.ttf',
+);
+const JPEG_BUDGET_BYTES = 250 * 1024;
+
+function renderPng(svg) {
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: [fontFile], loadSystemFonts: false, defaultFontFamily: 'Barlow Condensed' },
+  });
+  return resvg.render().asPng();
+}
+
+async function write(path, bytes) {
+  const target = join(root, path);
+  await mkdir(dirname(target), { recursive: true });
+  await writeFile(target, bytes);
+  console.log(`${path}  ${(bytes.length / 1024).toFixed(0)} KB`);
+}
+
+/** Brand marks on transparency are trimmed to their drawn bounds, so a width maps to the letters. */
+const trimmed = (png) => sharp(png).trim({ threshold: 0 }).png({ compressionLevel: 9 }).toBuffer();
+
+async function main() {
+  for (const [path, draw] of Object.entries(PHOTOGRAPHS)) {
+    const jpeg = await sharp(renderPng(draw())).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+    if (jpeg.length > JPEG_BUDGET_BYTES)
+      throw new Error(`${path} is ${jpeg.length} bytes, over the ${JPEG_BUDGET_BYTES} budget`);
+    await write(path, jpeg);
+  }
+  await write('assets/brand/wordmark.png', await trimmed(renderPng(wordmark())));
+  await write('assets/brand/full_logo.png', await trimmed(renderPng(fullLogo())));
+  const opaque = (svg) => sharp(renderPng(svg)).removeAlpha().png({ compressionLevel: 9 }).toBuffer();
+  await write('assets/icon.png', await opaque(appIcon()));
+  await write('assets/splash.png', await opaque(splash()));
+  await write(
+    'assets/adaptive_icon.png',
+    await sharp(renderPng(adaptiveIconForeground())).png({ compressionLevel: 9 }).toBuffer(),
+  );
+  await write(
+    'assets/favicon.png',
+    await sharp(renderPng(favicon())).resize(48, 48).png({ compressionLevel: 9 }).toBuffer(),
+  );
+}
+
+await main();
