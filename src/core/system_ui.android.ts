@@ -1,11 +1,12 @@
 import * as NavigationBar from 'expo-navigation-bar';
 
 import { prepareStatusBarAndOrientation } from './system_ui_common';
-import { palette } from './theme/palette';
 
-/** Adds the pitch navigation bar with light buttons that Android draws below the app. */
+/**
+ * Light buttons on the system navigation bar. Android draws the app edge to edge, so the bar
+ * shows the app's own bottom (the pitch-dark root) rather than a colour of its own.
+ */
 export function prepareSystemUi(): void {
   prepareStatusBarAndOrientation();
-  NavigationBar.setBackgroundColorAsync(palette.pitch).catch(() => {});
-  NavigationBar.setButtonStyleAsync('light').catch(() => {});
+  NavigationBar.setStyle('light');
 }

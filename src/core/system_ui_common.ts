@@ -1,11 +1,12 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarBackgroundColor, setStatusBarStyle, setStatusBarTranslucent } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 
-/** Transparent status bar with light icons, and portrait only (asked for, not awaited). */
+/**
+ * Light status-bar icons over the app (the bar itself is transparent: the app draws edge to
+ * edge), and portrait only, asked for and not awaited.
+ */
 export function prepareStatusBarAndOrientation(): void {
   setStatusBarStyle('light');
-  setStatusBarTranslucent(true);
-  setStatusBarBackgroundColor('transparent');
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => {
     // The web cannot lock; the app is laid out for portrait either way.
   });

@@ -52,7 +52,7 @@ function mount() {
     goBack: () => latest!.goBack(),
     canGoBack: () => latest!.canGoBack(),
   };
-  const history = () => ref.getRootState().routes.map((route) => route.name);
+  const history = () => ref.getRootState()!.routes.map((route) => route.name);
   return { ref, navigation, history };
 }
 
@@ -87,7 +87,7 @@ describe('the four kinds of navigation', () => {
     expect(history()).toEqual(['/a', '/a']);
     expect(screen.getByText(/handover \{"points":30\}/)).toBeTruthy();
     const linking = linkingFor(paths);
-    const path = linking.getPathFromState!(ref.getRootState(), linking.config);
+    const path = linking.getPathFromState!(ref.getRootState()!, linking.config);
     expect(path).toBe('/a');
   });
 

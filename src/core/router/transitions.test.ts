@@ -1,6 +1,8 @@
-import type { TransitionSpec } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { _fade, _slide, easeOutCubic } from './transitions';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 function timingOf(spec: TransitionSpec | undefined) {
   if (spec?.animation !== 'timing') throw new Error('expected a timing transition');

@@ -1,9 +1,7 @@
-import type {
-  StackCardInterpolationProps,
-  StackNavigationOptions,
-  TransitionSpec,
-} from '@react-navigation/stack';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 /** The ease-out cubic curve of the slide. */
 export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1.0);
