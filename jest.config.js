@@ -23,7 +23,14 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       cacheDirectory: '<rootDir>/.jest-cache',
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Leaves `process.env.EXPO_PUBLIC_*` as it is: under Node it reads the real environment,
+      // where the preset would otherwise import Expo's bundler-only env module.
+      transform: {
+        '^.+\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: ['babel-preset-expo'], caller: { preserveEnvVars: true } },
+        ],
+      },
       moduleNameMapper,
       testRegex: nodeTests,
     },
