@@ -1,0 +1,201 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+/** One side of a border: its colour, width and whether it is drawn at all. */
+export interface BorderSide {
+  readonly color: string;
+  readonly width: number;
+  readonly style: 'solid' | 'none';
+}
+
+/** A four-sided border description. The panel strokes its outline from `top` alone. */
+export interface BorderDescription {
+  readonly top: BorderSide;
+  readonly right: BorderSide;
+  readonly bottom: BorderSide;
+  readonly left: BorderSide;
+}
+
+/** The same solid side on all four edges. */
+export function borderAll(color: string, width: number): BorderDescription {
+  const side: BorderSide = { color, width, style: 'solid' };
+  return { top: side, right: side, bottom: side, left: side };
+}
+
+/** Inner spacing: one number for every edge, or each edge on its own. */
+export type Insets =
+  | number
+  | { readonly top?: number; readonly right?: number; readonly bottom?: number; readonly left?: number };
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type Point = readonly [x: number, y: number];
+
+/** The chamfered shape: the one source of the outline that both painters draw. */
+export class CutCornerClipper {
+  constructor(
+    readonly cut: number,
+    readonly cutTopLeft = false,
+    readonly cutTopRight = true,
+    readonly cutBottomLeft = true,
+    readonly cutBottomRight = false,
+  ) {}
+
+  /**
+   * The outline's corners, clockwise from the top-left, in the panel's own coordinates.
+   * With the default flags these are the six points of the chamfered panel. The cut is
+   * deliberately not clamped to the size.
+   */
+  points({ width: w, height: h }: Size): Point[] {
+    const c = this.cut;
+    return [
+      ...(this.cutTopLeft ? [[0, c] as const, [c, 0] as const] : [[0, 0] as const]),
+      ...(this.cutTopRight ? [[w - c, 0] as const, [w, c] as const] : [[w, 0] as const]),
+      ...(this.cutBottomRight ? [[w, h - c] as const, [w - c, h] as const] : [[w, h] as const]),
+      ...(this.cutBottomLeft ? [[c, h] as const, [0, h - c] as const] : [[0, h] as const]),
+    ];
+  }
+
+  /** The closed outline as SVG path data, shifted by `offset` on both axes. */
+  getClip(size: Size, offset = 0): string {
+    const [first, ...rest] = this.points(size).map(([x, y]) => `${x + offset} ${y + offset}`);
+    return `M${first}${rest.map((point) => `L${point}`).join('')}Z`;
+  }
+}
+
+/**
+ * The stroke the outline is drawn with: the top side's colour and width, or none when
+ * that side is not drawn. The other three sides never count.
+ */
+export function outlineStroke(border: BorderDescription | undefined): {
+  color: string;
+  width: number;
+} | null {
+  if (!border || border.top.style === 'none' || border.top.width === 0) return null;
+  return { color: border.top.color, width: border.top.width };
+}
+
+interface CutCornerContainerProps {
+  children: ReactNode;
+  color: string;
+  border?: BorderDescription;
+  padding?: Insets;
+  cut: number;
+  cutTopLeft?: boolean;
+  cutTopRight?: boolean;
+  cutBottomLeft?: boolean;
+  cutBottomRight?: boolean;
+  /** Outer layout only (margins, flex, fixed sizes); the look comes from the props above. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The chamfered panel under most cards: the fill behind the content, the content
+ * unclipped and inset by `padding`, and the outline in front of it. The panel takes the
+ * size of its padded content.
+ */
+export function CutCornerContainer({
+  children,
+  color,
+  border,
+  padding,
+  cut,
+  cutTopLeft = false,
+  cutTopRight = true,
+  cutBottomLeft = true,
+  cutBottomRight = false,
+  style,
+  testID,
+}: CutCornerContainerProps) {
+  const [size, setSize] = useState<Size | null>(null);
+  const shape = new CutCornerClipper(cut, cutTopLeft, cutTopRight, cutBottomLeft, cutBottomRight);
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+    setSize({ width: layout.width, height: layout.height });
+
+  return (
+    <View style={[style, _paddingStyle(padding)]} onLayout={onLayout} testID={testID}>
+      {size && <_CutCornerFillPainter shape={shape} color={color} size={size} />}
+      {children}
+      {size && border && <_CutCornerBorderPainter shape={shape} border={border} size={size} />}
+    </View>
+  );
+}
+
+function _paddingStyle(padding: Insets | undefined): ViewStyle {
+  if (padding === undefined) return $noPadding;
+  if (typeof padding === 'number') return { padding };
+  return {
+    paddingTop: padding.top ?? 0,
+    paddingRight: padding.right ?? 0,
+    paddingBottom: padding.bottom ?? 0,
+    paddingLeft: padding.left ?? 0,
+  };
+}
+
+function _CutCornerFillPainter({
+  shape,
+  color,
+  size,
+}: {
+  shape: CutCornerClipper;
+  color: string;
+  size: Size;
+}) {
+  return (
+    <Svg
+      style={StyleSheet.absoluteFill}
+      width={_canvasEdge(size.width)}
+      height={_canvasEdge(size.height)}
+      pointerEvents="none"
+      testID="cut-corner-fill"
+    >
+      <Path d={shape.getClip(size)} fill={color} />
+    </Svg>
+  );
+}
+
+function _CutCornerBorderPainter({
+  shape,
+  border,
+  size,
+}: {
+  shape: CutCornerClipper;
+  border: BorderDescription;
+  size: Size;
+}) {
+  const stroke = outlineStroke(border);
+  if (!stroke) return null;
+  // Half the stroke lies outside the panel, so the canvas grows by that much on every
+  // side instead of relying on the platform not to clip an overflowing SVG.
+  const half = stroke.width / 2;
+  return (
+    <Svg
+      style={[$outline, { top: -half, left: -half }]}
+      width={_canvasEdge(size.width + stroke.width)}
+      height={_canvasEdge(size.height + stroke.width)}
+      pointerEvents="none"
+      testID="cut-corner-outline"
+    >
+      <Path
+        d={shape.getClip(size, half)}
+        fill="none"
+        stroke={stroke.color}
+        strokeWidth={stroke.width}
+        strokeLinejoin="miter"
+      />
+    </Svg>
+  );
+}
+
+/** react-native-svg truncates a canvas size to whole pixels; round up so no edge is cut off. */
+function _canvasEdge(length: number): number {
+  return Math.ceil(length);
+}
+
+const $noPadding: ViewStyle = { padding: 0 };
+const $outline: ViewStyle = { position: 'absolute' };
