@@ -1,0 +1,116 @@
+import { Challenge } from '@/core/models/challenge';
+import { AppUser } from '@/core/models/user';
+
+import { formatInt } from './format_int';
+import {
+  arenaTitle,
+  cardImagePath,
+  cardPlace,
+  cardSubtitle,
+  firstName,
+  greeting,
+  playerFigures,
+  xpProgress,
+} from './home_rules';
+
+const player = (displayName: string) =>
+  new AppUser('u1', 'a@b.c', 'ada', displayName, 'GOLD', 4, 2500, 3, null, null);
+
+const challenge = (title: string, subtitle: string | null, imagePath: string | null) =>
+  new Challenge('c1', 'juggle-rush', title, subtitle, 'Keep it up.', 'juggles', 50, 500, 'medium', imagePath);
+
+describe('greeting', () => {
+  it.each([
+    [0, 'Good morning'],
+    [11, 'Good morning'],
+    [12, 'Good afternoon'],
+    [16, 'Good afternoon'],
+    [17, 'Good evening'],
+    [23, 'Good evening'],
+  ])('hour %i gives %s', (hour, expected) => {
+    expect(greeting(hour)).toBe(expected);
+  });
+});
+
+describe('firstName', () => {
+  it.each([
+    ['Ada Lovelace King', 'ADA'],
+    ['zoë', 'ZOË'],
+    ['', ''],
+    [' Ada', ''],
+  ])('%j gives %j', (displayName, expected) => {
+    expect(firstName(player(displayName))).toBe(expected);
+  });
+
+  it('is PLAYER with nobody signed in', () => {
+    expect(firstName(null)).toBe('PLAYER');
+  });
+});
+
+describe('playerFigures', () => {
+  it('takes the level as given, not from the points', () => {
+    expect(playerFigures(player('Ada'))).toEqual({ points: 2500, level: 4, streakDays: 3 });
+  });
+
+  it('has the defaults with nobody signed in', () => {
+    expect(playerFigures(null)).toEqual({ points: 0, level: 1, streakDays: 0 });
+  });
+});
+
+describe('formatInt', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1420, '1,420'],
+    [12345, '12,345'],
+    [999999, '999,999'],
+    [1234567, '1,234,567'],
+  ])('%i gives %s', (value, expected) => {
+    expect(formatInt(value)).toBe(expected);
+  });
+});
+
+describe('xpProgress', () => {
+  it.each([
+    [0, 0, 0.05],
+    [50, 50, 0.05],
+    [150, 150, 0.075],
+    [1999, 1999, 0.9995],
+    [2000, 0, 0.05],
+    [12345, 345, 0.1725],
+    [-1, 1999, 0.9995],
+  ])('points %i: %i into the level, bar %f', (points, inLevel, progress) => {
+    const result = xpProgress(points);
+    expect(result.inLevel).toBe(inLevel);
+    expect(result.progress).toBeCloseTo(progress, 10);
+  });
+});
+
+describe('challenge cards', () => {
+  it.each([
+    [0, '01'],
+    [2, '03'],
+    [9, '10'],
+  ])('position %i is numbered %s', (position, expected) => {
+    expect(cardPlace(position)).toBe(expected);
+  });
+
+  it('falls back to the description and the football picture', () => {
+    const bare = challenge('Juggle Rush', null, null);
+    expect(cardSubtitle(bare)).toBe('Keep it up.');
+    expect(cardImagePath(bare)).toBe('assets/images/football_kick.jpg');
+    const full = challenge('Juggle Rush', 'Touches', 'assets/images/soccer_goal_shot.jpg');
+    expect(cardSubtitle(full)).toBe('Touches');
+    expect(cardImagePath(full)).toBe('assets/images/soccer_goal_shot.jpg');
+  });
+
+  it.each([
+    [undefined, 'JUGGLE RUSH'],
+    [[], 'JUGGLE RUSH'],
+    [[challenge('Free kick trial', null, null), challenge('Other', null, null)], 'FREE KICK TRIAL'],
+  ])('the arena title for %j is %s', (list, expected) => {
+    expect(arenaTitle(list)).toBe(expected);
+  });
+});

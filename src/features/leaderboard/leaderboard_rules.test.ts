@@ -1,0 +1,74 @@
+import { LeaderboardEntry } from '@/core/models/leaderboard';
+
+import { isMe } from './is_me';
+import { boardLayout, initialLetter } from './leaderboard_rules';
+
+const entries = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, i) => new LeaderboardEntry(i + 1, `p${i + 1}`, `Player ${i + 1}`, 'GOLD', 2, 1000 - i),
+  );
+
+describe('boardLayout', () => {
+  it.each([0, 1, 2])('with %i entries has no podium and every entry as a row', (count) => {
+    const layout = boardLayout(entries(count));
+    expect(layout.podium).toBeNull();
+    expect(layout.rows.map((entry) => entry.username)).toEqual(entries(count).map((e) => e.username));
+  });
+
+  it.each([
+    [3, []],
+    [5, ['p4', 'p5']],
+  ])('with %i entries puts second, first, third on the podium and rows from the fourth', (count, rows) => {
+    const layout = boardLayout(entries(count));
+    expect(
+      layout.podium?.map(({ entry, height, label, highlighted }) => [
+        entry.username,
+        height,
+        label,
+        highlighted,
+      ]),
+    ).toEqual([
+      ['p2', 140, '02', false],
+      ['p1', 180, '01', true],
+      ['p3', 115, '03', false],
+    ]);
+    expect(layout.rows.map((entry) => entry.username)).toEqual(rows);
+  });
+
+  it('keeps the service order and never re-sorts by rank', () => {
+    const shuffled = [5, 2, 9, 1].map((rank) => new LeaderboardEntry(rank, `r${rank}`, 'X', 'GOLD', 1, rank));
+    const layout = boardLayout(shuffled);
+    expect(layout.podium?.map((place) => place.entry.rank)).toEqual([2, 5, 9]);
+    expect(layout.rows.map((entry) => entry.rank)).toEqual([1]);
+  });
+});
+
+describe('isMe', () => {
+  const entry = { username: 'Ada' };
+  it.each([
+    ['Ada', true],
+    ['ada', false],
+    ['Ada ', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('against %j is %s', (username, expected) => {
+    expect(isMe(entry, username)).toBe(expected);
+  });
+
+  it('marks no entry with an empty username when nobody is signed in', () => {
+    expect(isMe({ username: '' }, null)).toBe(false);
+  });
+});
+
+describe('initialLetter', () => {
+  it.each([
+    ['ada', 'A'],
+    ['Émile', 'É'],
+    ['', '?'],
+    ['7even', '7'],
+  ])('%j gives %j', (name, expected) => {
+    expect(initialLetter(name)).toBe(expected);
+  });
+});
