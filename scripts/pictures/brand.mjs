@@ -5,19 +5,37 @@ import { circle, group, line, polygon, radialGradient, rect, svgDocument } from 
 const LIME = '#C8F500';
 const INK = '#06070A';
 
-/** The badge: a lime panel cut at its top-right and bottom-left corners, like the app's panels. */
+/**
+ * The badge: a lime panel cut at its top-right and bottom-left corners, like the app's
+ * panels, holding a football drawn in ink: a centre pentagon, its seams and the five
+ * pentagons that the ball's rim cuts.
+ */
 function _badge(x, y, size) {
   const cut = size * 0.22;
-  const centre = [x + size / 2, y + size / 2];
-  const radius = size * 0.3;
-  const pentagonPoint = (corner, scale, turn = 0) => {
-    const angle = turn + (corner * 2 * Math.PI) / 5 - Math.PI / 2;
-    return [centre[0] + Math.cos(angle) * radius * scale, centre[1] + Math.sin(angle) * radius * scale];
-  };
-  const seams = [0, 1, 2, 3, 4].map((corner) => {
-    const [fromX, fromY] = pentagonPoint(corner, 0.42);
-    const [toX, toY] = pentagonPoint(corner, 1);
-    return line(fromX, fromY, toX, toY, INK, size * 0.045, 'stroke-linecap="round"');
+  const [cx, cy] = [x + size / 2, y + size / 2];
+  const radius = size * 0.31;
+  const clipId = `ball-${x}-${y}`;
+  const pentagon = (px, py, reach, turn) =>
+    [0, 1, 2, 3, 4].map((corner) => {
+      const angle = turn + (corner * 2 * Math.PI) / 5 - Math.PI / 2;
+      return [px + Math.cos(angle) * reach, py + Math.sin(angle) * reach];
+    });
+  const centrePentagon = pentagon(cx, cy, radius * 0.36, 0);
+  const rimPentagons = centrePentagon.map(([px, py]) => {
+    const [dx, dy] = [(px - cx) / (radius * 0.36), (py - cy) / (radius * 0.36)];
+    return polygon(pentagon(cx + dx * radius * 1.02, cy + dy * radius * 1.02, radius * 0.34, Math.PI), INK);
+  });
+  const seams = centrePentagon.map(([px, py]) => {
+    const [dx, dy] = [(px - cx) / (radius * 0.36), (py - cy) / (radius * 0.36)];
+    return line(
+      px,
+      py,
+      cx + dx * radius * 0.72,
+      cy + dy * radius * 0.72,
+      INK,
+      size * 0.035,
+      'stroke-linecap="round"',
+    );
   });
   return group([
     polygon(
@@ -31,12 +49,9 @@ function _badge(x, y, size) {
       ],
       LIME,
     ),
-    circle(centre[0], centre[1], radius, 'none', `stroke="${INK}" stroke-width="${size * 0.06}"`),
-    polygon(
-      [0, 1, 2, 3, 4].map((corner) => pentagonPoint(corner, 0.42)),
-      INK,
-    ),
-    ...seams,
+    `<defs><clipPath id="${clipId}"><circle cx="${cx}" cy="${cy}" r="${radius}"/></clipPath></defs>`,
+    group([polygon(centrePentagon, INK), ...seams, ...rimPentagons], `clip-path="url(#${clipId})"`),
+    circle(cx, cy, radius, 'none', `stroke="${INK}" stroke-width="${size * 0.055}"`),
   ]);
 }
 
@@ -47,7 +62,7 @@ const _wordmarkText = (x, y, size) =>
 export const wordmark = () => svgDocument(1400, 520, [], [_wordmarkText(700, 420, 400)]);
 
 export const fullLogo = () =>
-  svgDocument(1400, 1000, [], [_badge(540, 60, 320), _wordmarkText(700, 880, 400)]);
+  svgDocument(1400, 920, [], [_badge(510, 40, 380), _wordmarkText(700, 800, 400)]);
 
 export const appIcon = () =>
   svgDocument(
@@ -67,7 +82,7 @@ export const appIcon = () =>
   );
 
 /** Android masks the foreground to a circle of about two thirds of its width: the badge stays inside. */
-export const adaptiveIconForeground = () => svgDocument(1024, 1024, [], [_badge(322, 322, 380)]);
+export const adaptiveIconForeground = () => svgDocument(1024, 1024, [], [_badge(302, 302, 420)]);
 
 /** The native splash shows this centred on `ink`; Android crops it to a circle, so the logo sits well inside. */
 export const splash = () =>

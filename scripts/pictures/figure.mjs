@@ -2,14 +2,19 @@
 // feet near y = 0, head near y = -170), limbs as tapered segments.
 import { blurFilter, circle, group, polygon } from './svg_kit.mjs';
 
+// Half-widths of each limb at its two ends.
 const _BODY = {
-  thigh: [17, 12],
-  shin: [11, 7],
-  upperArm: [9.5, 7.5],
-  forearm: [7.5, 5.5],
-  neck: [8, 8],
-  foot: [6, 4.5],
+  thigh: [9.5, 6.5],
+  shortsLeg: [11, 9.5],
+  shin: [6, 4],
+  upperArm: [5.5, 4.5],
+  sleeve: [6.5, 6],
+  forearm: [4.5, 3.5],
+  neck: [5, 5],
+  foot: [4.5, 3.2],
 };
+
+const _between = ([ax, ay], [bx, by], fraction) => [ax + (bx - ax) * fraction, ay + (by - ay) * fraction];
 
 function _segment([ax, ay], [bx, by], [widthA, widthB], fill) {
   const length = Math.hypot(bx - ax, by - ay) || 1;
@@ -35,12 +40,14 @@ function _bodyShapes(pose, kit) {
   const p = pose;
   const parts = [];
   const leg = (hip, knee, ankle, toe) => {
-    parts.push(_segment(hip, knee, _BODY.thigh, kit.shorts));
+    parts.push(_segment(hip, knee, _BODY.thigh, kit.skin));
+    parts.push(_segment(hip, _between(hip, knee, 0.5), _BODY.shortsLeg, kit.shorts));
     parts.push(_segment(knee, ankle, _BODY.shin, kit.socks));
     parts.push(_segment(ankle, toe, _BODY.foot, kit.boots));
   };
   const arm = (shoulder, elbow, hand) => {
-    parts.push(_segment(shoulder, elbow, _BODY.upperArm, kit.shirt));
+    parts.push(_segment(shoulder, elbow, _BODY.upperArm, kit.sleeves ?? kit.skin));
+    parts.push(_segment(shoulder, _between(shoulder, elbow, 0.55), _BODY.sleeve, kit.shirt));
     parts.push(_segment(elbow, hand, _BODY.forearm, kit.sleeves ?? kit.skin));
   };
   leg(p.hipBack, p.kneeBack, p.ankleBack, p.toeBack);
@@ -49,31 +56,31 @@ function _bodyShapes(pose, kit) {
   parts.push(
     polygon(
       [
-        [p.shoulderBack[0], p.shoulderBack[1] - 4],
-        [p.shoulderFront[0], p.shoulderFront[1] - 4],
-        [p.hipFront[0], p.hipFront[1]],
-        [p.hipBack[0], p.hipBack[1]],
+        [p.shoulderBack[0], p.shoulderBack[1] - 3],
+        [p.shoulderFront[0], p.shoulderFront[1] - 3],
+        [p.hipFront[0] + 1, p.hipFront[1] - 4],
+        [p.hipBack[0] - 1, p.hipBack[1] - 4],
       ],
       kit.shirt,
-      `stroke="${kit.shirt}" stroke-width="14" stroke-linejoin="round"`,
+      `stroke="${kit.shirt}" stroke-width="10" stroke-linejoin="round"`,
     ),
   );
   parts.push(
     polygon(
       [
-        [p.hipBack[0] - 4, p.hipBack[1] - 8],
-        [p.hipFront[0] + 4, p.hipFront[1] - 8],
-        [p.hipFront[0] + 2, p.hipFront[1] + 12],
-        [p.hipBack[0] - 2, p.hipBack[1] + 12],
+        [p.hipBack[0], p.hipBack[1] - 8],
+        [p.hipFront[0], p.hipFront[1] - 8],
+        [p.hipFront[0], p.hipFront[1] + 6],
+        [p.hipBack[0], p.hipBack[1] + 6],
       ],
       kit.shorts,
-      `stroke="${kit.shorts}" stroke-width="10" stroke-linejoin="round"`,
+      `stroke="${kit.shorts}" stroke-width="8" stroke-linejoin="round"`,
     ),
   );
   leg(p.hipFront, p.kneeFront, p.ankleFront, p.toeFront);
   arm(p.shoulderFront, p.elbowFront, p.handFront);
-  parts.push(circle(p.head[0], p.head[1], 12.5, kit.skin));
-  parts.push(circle(p.head[0] + (kit.hairShift ?? 0), p.head[1] - 3, 12, kit.hair));
+  parts.push(circle(p.head[0], p.head[1], 11, kit.skin));
+  parts.push(circle(p.head[0], p.head[1] - 3, 10.5, kit.hair));
   return parts;
 }
 
@@ -86,9 +93,9 @@ export function figure(
   id,
   pose,
   kit,
-  { x, y, scale, rim = '#f2f6ff', rimOffset = [0, 0], rimWidth = 5, flip = false },
+  { x, y, scale, rim = '#f2f6ff', rimOffset = [0, 0], rimWidth = 3, flip = false },
 ) {
-  defs.push(blurFilter(`${id}-rim`, 2.2));
+  defs.push(blurFilter(`${id}-rim`, 1.6));
   const mirror = flip ? ' scale(-1 1)' : '';
   const silhouette = _bodyShapes(pose, {
     shirt: rim,

@@ -127,28 +127,12 @@ export function referee() {
     }),
   );
   const [handX, handY] = [x + 32 * scale, y - 208 * scale];
-  body.push(glow(defs, 'card-glow', handX + 4, handY - 120, 260, '#ffd21f', 0.55));
-  body.push(
-    rect(
-      handX - 62,
-      handY - 250,
-      124,
-      176,
-      '#ffd21f',
-      `transform="rotate(8 ${handX} ${handY - 160})" rx="6"`,
-    ),
-  );
-  body.push(
-    rect(
-      handX - 62,
-      handY - 250,
-      124,
-      60,
-      '#fff3a6',
-      `transform="rotate(8 ${handX} ${handY - 160})" rx="6" opacity="0.5"`,
-    ),
-  );
-  body.push(circle(handX, handY - 40, 40, _REFEREE_KIT.skin));
+  // The card stands up out of the fist, tilted a little, glowing in the floodlight.
+  const card = `transform="rotate(8 ${handX} ${handY})" rx="6"`;
+  body.push(glow(defs, 'card-glow', handX + 10, handY - 90, 260, '#ffd21f', 0.55));
+  body.push(rect(handX - 58, handY - 176, 116, 170, '#ffd21f', card));
+  body.push(rect(handX - 58, handY - 176, 116, 56, '#fff3a6', `${card} opacity="0.5"`));
+  body.push(circle(handX, handY - 4, 30, _REFEREE_KIT.skin));
   body.push(haze(defs, 'haze', 700, 700, 520, 300, 0.1));
   return _document(defs, body);
 }
@@ -180,8 +164,8 @@ export function kick() {
     neck: [-17, -150],
     shoulderBack: [-24, -141],
     shoulderFront: [-8, -143],
-    elbowBack: [-50, -136],
-    handBack: [-76, -150],
+    elbowBack: [-46, -134],
+    handBack: [-64, -148],
     elbowFront: [14, -124],
     handFront: [34, -116],
     hipBack: [-8, -92],
@@ -193,11 +177,11 @@ export function kick() {
     ankleFront: [78, -62],
     toeFront: [96, -68],
   });
-  const scale = 6.3;
-  const [x, y] = [300, 1730];
+  const scale = 5.8;
+  const [x, y] = [390, 1730];
   body.push(ellipse(x + 40, y, 260, 24, '#020203', 'opacity="0.55"'));
   body.push(figure(defs, 'kicker', volley, _HOME_KIT, { x, y, scale, rimOffset: [-2, -1.5] }));
-  const [ballX, ballY] = [x + 114 * scale, y - 76 * scale];
+  const [ballX, ballY] = [x + 107 * scale, y - 76 * scale];
   defs.push(
     linearGradient(
       'ball-trail',
@@ -211,7 +195,7 @@ export function kick() {
   for (let streak = -2; streak <= 2; streak += 1) {
     body.push(rect(ballX - 330, ballY + streak * 22 - 3, 300, 6, 'url(#ball-trail)', 'rx="3"'));
   }
-  body.push(football(defs, 'ball', ballX, ballY, 66, { rotation: 14 }));
+  body.push(football(defs, 'ball', ballX, ballY, 60, { rotation: 14 }));
   defs.push(blurFilter('spray-blur', 1.5));
   const spray = [];
   for (let blade = 0; blade < 70; blade += 1) {
@@ -297,8 +281,8 @@ export function goalShot() {
   body.push(
     polygon(
       [
-        [800, 1920],
-        [880, 1920],
+        [822, 1920],
+        [862, 1920],
         [ballX + 30, ballY + 40],
         [ballX - 20, ballY + 30],
       ],
@@ -327,8 +311,8 @@ export function goalShot() {
   });
   body.push(
     group(
-      [figure(defs, 'keeper', dive, _KEEPER_KIT, { x: 0, y: 0, scale: 3.4, rimOffset: [0, -2] })],
-      'transform="translate(720 880) rotate(-68)"',
+      [figure(defs, 'keeper', dive, _KEEPER_KIT, { x: 0, y: 0, scale: 2.7, rimOffset: [0, -2] })],
+      'transform="translate(400 1000) rotate(62)"',
     ),
   );
   const chalk = '#e8efe6';
@@ -485,9 +469,9 @@ export function matchAction() {
     kneeBack: [-36, -48],
     ankleBack: [-60, -12],
     toeBack: [-48, -4],
-    kneeFront: [44, -46],
-    ankleFront: [84, -22],
-    toeFront: [100, -14],
+    kneeFront: [34, -46],
+    ankleFront: [58, -22],
+    toeFront: [70, -14],
   });
   body.push(
     figure(defs, 'background-player', pose({}), _AWAY_KIT, {
@@ -497,8 +481,8 @@ export function matchAction() {
       rimOffset: [2, -1],
     }),
   );
-  body.push(ellipse(420, 1690, 220, 22, '#020203', 'opacity="0.55"'));
-  body.push(ellipse(800, 1700, 240, 22, '#020203', 'opacity="0.55"'));
+  body.push(ellipse(360, 1692, 200, 20, '#020203', 'opacity="0.55"'));
+  body.push(ellipse(900, 1702, 200, 20, '#020203', 'opacity="0.55"'));
   body.push(
     figure(defs, 'defender', lunge, _AWAY_KIT, {
       x: 860,
@@ -508,8 +492,8 @@ export function matchAction() {
       rimOffset: [2, -2],
     }),
   );
-  body.push(figure(defs, 'attacker', sprint, _HOME_KIT, { x: 380, y: 1690, scale: 5.4, rimOffset: [2, -2] }));
-  body.push(football(defs, 'ball', 620, 1646, 40, { rotation: 50 }));
+  body.push(figure(defs, 'attacker', sprint, _HOME_KIT, { x: 330, y: 1690, scale: 4.8, rimOffset: [2, -2] }));
+  body.push(football(defs, 'ball', 652, 1650, 34, { rotation: 50 }));
   defs.push(
     linearGradient(
       'speed',
@@ -521,7 +505,7 @@ export function matchAction() {
     ),
   );
   for (let streak = 0; streak < 6; streak += 1) {
-    body.push(rect(60 + streak * 14, 900 + streak * 70, 220, 4, 'url(#speed)', 'rx="2"'));
+    body.push(rect(30 + streak * 12, 1300 + streak * 50, 200, 4, 'url(#speed)', 'rx="2"'));
   }
   return _document(defs, body);
 }
@@ -531,32 +515,23 @@ export function stadiumAerial() {
   const defs = [];
   const body = [rect(0, 0, WIDTH, HEIGHT, '#06080c')];
   const city = [];
-  for (let road = 0; road < 14; road += 1) {
-    const x = random.between(0, WIDTH);
+  // Streets in a slightly tilted grid, lit orange, the main roads wider.
+  const street = (x1, y1, x2, y2) =>
     city.push(
       line(
-        x.toFixed(1),
-        0,
-        (x + random.between(-300, 300)).toFixed(1),
-        HEIGHT,
+        x1.toFixed(1),
+        y1.toFixed(1),
+        x2.toFixed(1),
+        y2.toFixed(1),
         '#ffb347',
-        random.between(3, 7).toFixed(1),
-        'stroke-opacity="0.22"',
+        random.pick([3, 3, 4, 8]),
+        'stroke-opacity="0.24"',
       ),
     );
-    const y = random.between(0, HEIGHT);
-    city.push(
-      line(
-        0,
-        y.toFixed(1),
-        WIDTH,
-        (y + random.between(-200, 200)).toFixed(1),
-        '#ffb347',
-        random.between(3, 7).toFixed(1),
-        'stroke-opacity="0.2"',
-      ),
-    );
-  }
+  for (let x = random.between(-40, 40); x < WIDTH + 200; x += random.between(110, 190))
+    street(x, 0, x - 160, HEIGHT);
+  for (let y = random.between(-40, 40); y < HEIGHT + 100; y += random.between(120, 200))
+    street(0, y, WIDTH, y + 90);
   for (let light = 0; light < 700; light += 1) {
     city.push(
       circle(
