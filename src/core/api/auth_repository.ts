@@ -1,0 +1,97 @@
+import type { ApiClient } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import type { TokenStorage } from '@/core/api/token_storage';
+import { JsonReader, type JsonObject } from '@/core/models/json_reading';
+import { AppUser } from '@/core/models/user';
+
+export interface Registration {
+  readonly displayName: string;
+  readonly email: string;
+  readonly password: string;
+  readonly username: string;
+}
+
+/** The calls under "/auth/", keeping `TokenStorage` in step with their answers. */
+export class AuthRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStorage,
+  ) {}
+
+  async login(email: string, password: string): Promise<AppUser> {
+    const answer = await this.api.postJson('/auth/login', { email, password }, { authRequired: false });
+    return this._storeAndReturn(answer);
+  }
+
+  async register({ displayName, email, password, username }: Registration): Promise<AppUser> {
+    const body = { email, username: username.toLowerCase(), display_name: displayName, password };
+    const answer = await this.api.postJson('/auth/register', body, { authRequired: false });
+    return this._storeAndReturn(answer);
+  }
+
+  /** The signed-in player, or none when no session can be restored. */
+  async me(): Promise<AppUser | null> {
+    if (this.tokens.accessToken === null) {
+      if ((await this.tokens.readRefreshToken()) === null) return null;
+      if ((await this.refresh()) === null) return null;
+    }
+    return AppUser.fromJson(await this.api.getJson('/auth/me'));
+  }
+
+  /**
+   * Buys a new token pair with the stored refresh token; delivers the new access token or
+   * none, and never fails. When the service could not be asked (no answer, or "try later"),
+   * only the access token is dropped: the stored refresh token restores the session once
+   * the network is back. A refusal, or an answer that cannot be read, signs out on the device.
+   */
+  async refresh(): Promise<string | null> {
+    const stored = await this.tokens.readRefreshToken();
+    if (stored === null) return null;
+    try {
+      const answer = await this.api.postJson(
+        '/auth/refresh',
+        { refresh_token: stored },
+        { authRequired: false },
+      );
+      const read = new JsonReader('refresh answer', answer);
+      const accessToken = read.requireText('access_token');
+      this.tokens.accessToken = accessToken;
+      await this.tokens.writeRefreshToken(read.requireText('refresh_token'));
+      return accessToken;
+    } catch (error) {
+      if (isTryLater(error)) {
+        this.tokens.accessToken = null;
+      } else {
+        await this.tokens.clear();
+      }
+      return null;
+    }
+  }
+
+  /** Tells the service when a refresh token is stored, ignoring any failure, then clears both tokens. */
+  async logout(): Promise<void> {
+    const stored = await this.tokens.readRefreshToken();
+    if (stored !== null) {
+      try {
+        await this.api.postEmpty('/auth/logout', { refresh_token: stored }, { authRequired: false });
+      } catch {
+        // Signing out on the device must not depend on reaching the service.
+      }
+    }
+    await this.tokens.clear();
+  }
+
+  private async _storeAndReturn(answer: JsonObject): Promise<AppUser> {
+    const tokens = new JsonReader('tokens', new JsonReader('sign-in answer', answer).requireObject('tokens'));
+    this.tokens.accessToken = tokens.requireText('access_token');
+    await this.tokens.writeRefreshToken(tokens.requireText('refresh_token'));
+    return AppUser.fromJson(answer.user);
+  }
+}
+
+/** No answer, or an answer that asks to come back later: the refresh token was not judged. */
+function isTryLater(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status === 0 || status === 408 || status === 429 || (status >= 500 && status <= 599);
+}
