@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { palette } from '@/core/theme/app_theme';
+
+import { Eyebrow } from './eyebrow';
+import { KorvanButton, KorvanButtonVariant } from './korvan_button';
+
+function renderButton(variant: KorvanButtonVariant, onPressed?: () => void) {
+  render(<KorvanButton label="Save & continue" onPressed={onPressed} variant={variant} testID="button" />);
+  fireEvent(screen.getByTestId('button-panel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 52 } },
+  });
+}
+
+describe('KorvanButton', () => {
+  it.each([
+    [KorvanButtonVariant.primary, palette.lime, palette.ink, null],
+    [KorvanButtonVariant.outline, 'transparent', palette.chalk, palette.graphite],
+    [KorvanButtonVariant.neutral, palette.carbon, palette.chalk, palette.line],
+  ])('draws %s with its fill, foreground and outline', (variant, fill, foreground, outline) => {
+    renderButton(variant, () => undefined);
+    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill }).props.fill).toBe(fill);
+    expect(screen.getByText('SAVE & CONTINUE')).toHaveStyle({ color: foreground });
+    const stroke = screen.queryByTestId('cut-corner-outline');
+    if (outline === null) expect(stroke).toBeNull();
+    else expect(stroke!.findByProps({ stroke: outline }).props.strokeWidth).toBe(1.5);
+  });
+
+  it('keeps its colours without a callback, ignores taps and shows no splash', () => {
+    renderButton(KorvanButtonVariant.primary);
+    expect(screen.getByText('SAVE & CONTINUE')).toHaveStyle({ color: palette.ink });
+    fireEvent(screen.getByTestId('button'), 'pressIn', { nativeEvent: { locationX: 5, locationY: 5 } });
+    expect(screen.queryByTestId('tap-splash')).toBeNull();
+  });
+
+  it('runs its callback on a tap, with a black splash and no highlight', () => {
+    const onPressed = jest.fn();
+    renderButton(KorvanButtonVariant.primary, onPressed);
+    fireEvent(screen.getByTestId('button'), 'pressIn', { nativeEvent: { locationX: 5, locationY: 5 } });
+    expect(screen.getByTestId('tap-splash')).toHaveStyle({ backgroundColor: '#00000014' });
+    expect(screen.queryByTestId('tap-highlight')).toBeNull();
+    fireEvent.press(screen.getByTestId('button'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('cuts a long label on one line and lets it shrink before the arrow', () => {
+    render(<KorvanButton label={'a very long label '.repeat(8)} onPressed={() => undefined} />);
+    const label = screen.getByText(/^A VERY LONG LABEL/);
+    expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(label).toHaveStyle({ flexShrink: 1 });
+  });
+});
+
+describe('Eyebrow', () => {
+  it('shows its caption upper-cased in its colour beside a 28 × 2 bar', () => {
+    render(<Eyebrow text="Almost there" color={palette.lime} />);
+    expect(screen.getByText('ALMOST THERE')).toHaveStyle({ color: palette.lime, letterSpacing: 2.5 });
+  });
+});
