@@ -1,0 +1,35 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AssetImage } from './asset_image';
+import { BrandWordmark } from './brand_mark';
+
+const fallback = <Text>no picture</Text>;
+
+describe('AssetImage', () => {
+  it('shows the picture of a known path', () => {
+    render(<AssetImage path="assets/images/football_kick.jpg" fallback={fallback} testID="photo" />);
+    expect(screen.getByTestId('photo')).toBeTruthy();
+    expect(screen.queryByText('no picture')).toBeNull();
+  });
+
+  it('shows the fallback for a path the app has no picture for', () => {
+    render(<AssetImage path="assets/images/unknown.jpg" fallback={fallback} testID="photo" />);
+    expect(screen.queryByTestId('photo')).toBeNull();
+    expect(screen.getByText('no picture')).toBeTruthy();
+  });
+
+  it('shows the fallback once the picture fails to load', () => {
+    render(<AssetImage path="assets/images/football_kick.jpg" fallback={fallback} testID="photo" />);
+    fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'decode failed' } });
+    expect(screen.queryByTestId('photo')).toBeNull();
+    expect(screen.getByText('no picture')).toBeTruthy();
+  });
+});
+
+describe('BrandWordmark', () => {
+  it('takes the requested width', () => {
+    render(<BrandWordmark width={120} />);
+    expect(screen.getByTestId('brand-wordmark')).toHaveStyle({ width: 120 });
+  });
+});
