@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 
-import { adaptiveIconForeground, appIcon, favicon, fullLogo, splash, wordmark } from './pictures/brand.mjs';
+import { INK, adaptiveIconForeground, appIcon, favicon, fullLogo, wordmark } from './pictures/brand.mjs';
 import { PHOTOGRAPHS } from './pictures/photographs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +16,10 @@ const fontFile = join(
   'node_modules/@expo-google-fonts/barlow-condensed/900Black/BarlowCondensed_900Black.ttf',
 );
 const JPEG_BUDGET_BYTES = 250 * 1024;
+const SPLASH_SIZE = 1024;
+// Android 12 and later show the splash image as an icon masked to a circle of two thirds
+// of its width: at this width the full logo's corners stay inside that circle.
+const SPLASH_LOGO_WIDTH = 560;
 
 function renderPng(svg) {
   const resvg = new Resvg(svg, {
@@ -34,6 +38,22 @@ async function write(path, bytes) {
 /** Brand marks on transparency are trimmed to their drawn bounds, so a width maps to the letters. */
 const trimmed = (png) => sharp(png).trim({ threshold: 0 }).png({ compressionLevel: 9 }).toBuffer();
 
+/** The native splash: the full logo centred on an `ink` square, opaque. */
+async function splashOnInk(fullLogoPng) {
+  const logo = await sharp(fullLogoPng).resize({ width: SPLASH_LOGO_WIDTH }).toBuffer();
+  const { height } = await sharp(logo).metadata();
+  return sharp({ create: { width: SPLASH_SIZE, height: SPLASH_SIZE, channels: 3, background: INK } })
+    .composite([
+      {
+        input: logo,
+        left: (SPLASH_SIZE - SPLASH_LOGO_WIDTH) / 2,
+        top: Math.round((SPLASH_SIZE - height) / 2),
+      },
+    ])
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+}
+
 async function main() {
   for (const [path, draw] of Object.entries(PHOTOGRAPHS)) {
     const jpeg = await sharp(renderPng(draw())).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
@@ -42,10 +62,11 @@ async function main() {
     await write(path, jpeg);
   }
   await write('assets/brand/wordmark.png', await trimmed(renderPng(wordmark())));
-  await write('assets/brand/full_logo.png', await trimmed(renderPng(fullLogo())));
+  const fullLogoPng = await trimmed(renderPng(fullLogo()));
+  await write('assets/brand/full_logo.png', fullLogoPng);
   const opaque = (svg) => sharp(renderPng(svg)).removeAlpha().png({ compressionLevel: 9 }).toBuffer();
   await write('assets/icon.png', await opaque(appIcon()));
-  await write('assets/splash.png', await opaque(splash()));
+  await write('assets/splash.png', await splashOnInk(fullLogoPng));
   await write(
     'assets/adaptive_icon.png',
     await sharp(renderPng(adaptiveIconForeground())).png({ compressionLevel: 9 }).toBuffer(),

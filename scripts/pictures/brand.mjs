@@ -3,7 +3,7 @@
 import { circle, group, line, polygon, radialGradient, rect, svgDocument } from './svg_kit.mjs';
 
 const LIME = '#C8F500';
-const INK = '#06070A';
+export const INK = '#06070A';
 
 /**
  * The badge: a lime panel cut at its top-right and bottom-left corners, like the app's
@@ -83,14 +83,5 @@ export const appIcon = () =>
 
 /** Android masks the foreground to a circle of about two thirds of its width: the badge stays inside. */
 export const adaptiveIconForeground = () => svgDocument(1024, 1024, [], [_badge(302, 302, 420)]);
-
-/** The native splash shows this centred on `ink`; Android crops it to a circle, so the logo sits well inside. */
-export const splash = () =>
-  svgDocument(
-    1024,
-    1024,
-    [],
-    [rect(0, 0, 1024, 1024, INK), _badge(412, 300, 200), _wordmarkText(512, 720, 260)],
-  );
 
 export const favicon = () => svgDocument(196, 196, [], [rect(0, 0, 196, 196, INK), _badge(18, 18, 160)]);
