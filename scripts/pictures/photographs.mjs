@@ -570,14 +570,22 @@ export function stadiumAerial() {
       ),
     );
   }
+  // Spectators fill the bowl between the pitch surround and the rounded outer stand.
+  const [bowlHalfWidth, bowlHalfHeight, bowlCorner] = [425, 655, 240];
+  const outsideBowl = (dx, dy) =>
+    dx > bowlHalfWidth - bowlCorner &&
+    dy > bowlHalfHeight - bowlCorner &&
+    Math.hypot(dx - (bowlHalfWidth - bowlCorner), dy - (bowlHalfHeight - bowlCorner)) > bowlCorner;
   const seats = [];
-  for (let seat = 0; seat < 1600; seat += 1) {
-    const angle = random.between(0, Math.PI * 2);
-    const reach = random.between(0.78, 0.98);
-    const x = cx + Math.cos(angle) * 420 * reach;
-    const y = cy + Math.sin(angle) * 650 * reach;
-    if (Math.abs(x - cx) < 330 && Math.abs(y - cy) < 520) continue;
-    seats.push(circle(x.toFixed(1), y.toFixed(1), 3, random.pick(CROWD_COLOURS), 'opacity="0.8"'));
+  for (let seat = 0; seat < 2600; seat += 1) {
+    const [dx, dy] = [
+      random.between(-bowlHalfWidth, bowlHalfWidth),
+      random.between(-bowlHalfHeight, bowlHalfHeight),
+    ];
+    if ((Math.abs(dx) < 340 && Math.abs(dy) < 530) || outsideBowl(Math.abs(dx), Math.abs(dy))) continue;
+    seats.push(
+      circle((cx + dx).toFixed(1), (cy + dy).toFixed(1), 3, random.pick(CROWD_COLOURS), 'opacity="0.75"'),
+    );
   }
   body.push(group(seats));
   const [pitchHalfWidth, pitchHalfHeight] = [300, 470];
