@@ -1,18 +1,98 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Writable } from 'node:stream';
 
-import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { openStorage } from './db/database.js';
+import { SEED_CHALLENGES } from './game/challenges_seed.js';
+import { seedDemo } from './game/demo_seed.js';
+import { HttpError, installErrorHandling } from './http/errors.js';
+import { installValidation } from './http/validation.js';
+import { authRoutes } from './routes/auth.js';
+import { challengeRoutes } from './routes/challenges.js';
+import { leaderboardRoutes } from './routes/leaderboard.js';
+import { runRoutes } from './routes/runs.js';
+import { userRoutes } from './routes/users.js';
+import { loadJwtSecret } from './security/secret.js';
+import { createServices } from './services.js';
 import type { Settings } from './settings.js';
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
-  fs.mkdirSync(settings.dataDir, { recursive: true });
-  const db = new Database(path.join(settings.dataDir, 'korvan.sqlite'));
-  db.pragma('journal_mode = WAL');
+export interface AppOptions {
+  /** Epoch milliseconds now; tests replace it to cross days. */
+  readonly now?: () => number;
+  /** Where the request log goes; standard output when absent. */
+  readonly logStream?: Writable;
+}
 
-  const app = Fastify({ logger: false });
-  app.addHook('onClose', async () => db.close());
-  app.get('/health', async () => ({ status: 'ok' }));
+const PRUNE_INTERVAL_MS = 60_000;
+
+export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const storage = await openStorage(settings);
+  const services = createServices(
+    settings,
+    storage,
+    loadJwtSecret(settings.jwtSecret, settings.dataDir),
+    options.now ?? Date.now,
+  );
+  await services.challenges.seed(SEED_CHALLENGES);
+  if (settings.seedDemo) await seedDemo(services);
+
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Only these request and answer fields reach the log: no header, no body, so no token or password.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          url: request.url,
+          remoteAddress: request.ip,
+        }),
+        res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+      },
+    },
+  });
+  installValidation(app);
+  installErrorHandling(app);
+
+  await app.register(cors, {
+    origin: [...settings.corsOrigins],
+    methods: ['GET', 'POST', 'PATCH'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new HttpError(429, `Too many attempts, try again in ${context.after}`),
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Korvan service', version: '1.0.0' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer', bearerFormat: 'JWT' } } },
+    },
+  });
+
+  app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
+  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  await app.register(authRoutes(services));
+  await app.register(challengeRoutes(services));
+  await app.register(runRoutes(services));
+  await app.register(leaderboardRoutes(services));
+  await app.register(userRoutes(services));
+
+  const pruning = setInterval(() => {
+    services.runs
+      .pruneIdempotencyKeys(services.now())
+      .catch((error: Error) => app.log.error({ err: error }, 'prune failed'));
+  }, PRUNE_INTERVAL_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(pruning);
+    await storage.db.destroy();
+  });
   return app;
 }

@@ -4,13 +4,54 @@ export interface Settings {
   readonly host: string;
   readonly port: number;
   readonly dataDir: string;
+  /** PostgreSQL connection string; the embedded SQLite file under `dataDir` when absent. */
+  readonly databaseUrl: string | null;
+  /** PostgreSQL schema to work in (tests give each app its own); the server's default when absent. */
+  readonly databaseSchema: string | null;
+  readonly corsOrigins: readonly string[];
+  /** Signing secret for access tokens; generated once and kept in `dataDir` when absent. */
+  readonly jwtSecret: string | null;
+  readonly accessTokenTtlSeconds: number;
+  readonly refreshTokenTtlDays: number;
+  /** Requests per minute and client address on login and registration. */
+  readonly authRateLimit: number;
+  readonly seedDemo: boolean;
+  readonly logLevel: string;
 }
 
-/** Settings from the environment, with development defaults. */
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+
+/** Settings from the environment (and the start flag `--demo`), with development defaults. */
+export function loadSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: readonly string[] = process.argv.slice(2),
+): Settings {
   return {
-    host: env.KORVAN_HOST ?? '127.0.0.1',
-    port: Number(env.KORVAN_PORT ?? 8000),
-    dataDir: path.resolve(env.KORVAN_DATA_DIR ?? '.data'),
+    host: env.KORVAN_HOST || '127.0.0.1',
+    port: integer(env, 'KORVAN_PORT', 8000, 0),
+    dataDir: path.resolve(env.KORVAN_DATA_DIR || '.data'),
+    databaseUrl: env.DATABASE_URL || null,
+    databaseSchema: env.KORVAN_DATABASE_SCHEMA || null,
+    corsOrigins: env.KORVAN_CORS_ORIGINS
+      ? env.KORVAN_CORS_ORIGINS.split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== '')
+      : defaultCorsOrigins,
+    jwtSecret: env.KORVAN_JWT_SECRET || null,
+    accessTokenTtlSeconds: integer(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
+    refreshTokenTtlDays: integer(env, 'KORVAN_REFRESH_TOKEN_TTL_DAYS', 30, 1),
+    authRateLimit: integer(env, 'KORVAN_AUTH_RATE_LIMIT', 20, 1),
+    seedDemo: env.KORVAN_SEED_DEMO === '1' || argv.includes('--demo'),
+    logLevel: env.KORVAN_LOG_LEVEL || 'info',
   };
+}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`${name} must be an integer of at least ${min}, got "${text}"`);
+  }
+  return value;
 }

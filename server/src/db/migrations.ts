@@ -1,0 +1,122 @@
+import { type Kysely, sql } from 'kysely';
+import { type Migration, Migrator } from 'kysely/migration';
+
+import type { Dialect, Storage } from './database.js';
+
+function initial(dialect: Dialect): Migration {
+  const serial = dialect === 'postgres' ? 'serial' : 'integer';
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', serial, (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('email_key', 'text', (c) => c.notNull().unique())
+        .addColumn('username', 'text', (c) => c.notNull().unique())
+        .addColumn('display_name', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('position', 'text')
+        .addColumn('foot', 'text')
+        .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('streak_days', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('last_run_day', 'integer')
+        .addColumn('runs_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('reached_run_id', 'integer')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      // The leaderboard reads the first rows of this index, whatever the number of players.
+      await sql`create index users_leaderboard on users (points desc, reached_run_id asc) where reached_run_id is not null`.execute(
+        db,
+      );
+
+      await db.schema
+        .createTable('challenges')
+        .addColumn('id', serial, (c) => c.primaryKey())
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('subtitle', 'text')
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('metric', 'text', (c) => c.notNull())
+        .addColumn('target', 'integer', (c) => c.notNull())
+        .addColumn('max_points', 'integer', (c) => c.notNull())
+        .addColumn('difficulty', 'text', (c) => c.notNull())
+        .addColumn('image_path', 'text')
+        .addColumn('sort_order', 'integer', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('runs')
+        .addColumn('id', serial, (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('challenge_id', 'integer', (c) => c.notNull().references('challenges.id'))
+        .addColumn('score', 'integer', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('seconds_used', 'integer', (c) => c.notNull())
+        .addColumn('points_awarded', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('runs_by_user').on('runs').columns(['user_id', 'id']).execute();
+      await db.schema
+        .createIndex('runs_by_user_challenge')
+        .on('runs')
+        .columns(['user_id', 'challenge_id'])
+        .execute();
+
+      await db.schema
+        .createTable('achievements')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('code', 'text', (c) => c.notNull())
+        .addColumn('unlocked_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('achievements_pk', ['user_id', 'code'])
+        .execute();
+
+      await db.schema
+        .createTable('session_families')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('revoked_at', 'bigint')
+        .execute();
+
+      await db.schema
+        .createTable('refresh_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('family_id', 'text', (c) => c.notNull().references('session_families.id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('rotated_at', 'bigint')
+        .execute();
+
+      await db.schema
+        .createTable('idempotency_keys')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('key', 'text', (c) => c.notNull())
+        .addColumn('response', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+        .execute();
+      await db.schema
+        .createIndex('idempotency_keys_by_age')
+        .on('idempotency_keys')
+        .column('created_at')
+        .execute();
+
+      await db.schema
+        .createTable('counters')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'bigint', (c) => c.notNull())
+        .execute();
+      await sql`insert into counters (name, value) values ('ranked_players', 0)`.execute(db);
+    },
+  };
+}
+
+/** Runs the migrations not yet applied; several processes starting at once take turns. */
+export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    ...(schema !== null ? { migrationTableSchema: schema } : {}),
+    provider: { getMigrations: async () => ({ '0001_initial': initial(dialect) }) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

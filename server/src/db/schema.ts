@@ -1,0 +1,90 @@
+import type { Generated } from 'kysely';
+
+/** Times are epoch milliseconds; days are whole UTC days since the epoch. */
+export interface UsersTable {
+  id: Generated<number>;
+  email: string;
+  /** Lower-cased e-mail: addresses are unique without regard to case. */
+  email_key: string;
+  username: string;
+  display_name: string;
+  password_hash: string;
+  position: string | null;
+  foot: string | null;
+  points: Generated<number>;
+  streak_days: Generated<number>;
+  last_run_day: number | null;
+  runs_count: Generated<number>;
+  /** Run that brought the player to their current points; null until the first run (unranked). */
+  reached_run_id: number | null;
+  created_at: number;
+}
+
+export interface ChallengesTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  subtitle: string | null;
+  description: string;
+  metric: string;
+  target: number;
+  max_points: number;
+  difficulty: string;
+  image_path: string | null;
+  sort_order: number;
+}
+
+export interface RunsTable {
+  id: Generated<number>;
+  user_id: number;
+  challenge_id: number;
+  score: number;
+  attempts: number;
+  seconds_used: number;
+  points_awarded: number;
+  created_at: number;
+}
+
+export interface AchievementsTable {
+  user_id: number;
+  code: string;
+  unlocked_at: number;
+}
+
+export interface SessionFamiliesTable {
+  id: string;
+  user_id: number;
+  created_at: number;
+  revoked_at: number | null;
+}
+
+export interface RefreshTokensTable {
+  token_hash: string;
+  family_id: string;
+  expires_at: number;
+  rotated_at: number | null;
+}
+
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** The answer given the first time, sent again unchanged on a repeat. */
+  response: string;
+  created_at: number;
+}
+
+export interface CountersTable {
+  name: string;
+  value: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  challenges: ChallengesTable;
+  runs: RunsTable;
+  achievements: AchievementsTable;
+  session_families: SessionFamiliesTable;
+  refresh_tokens: RefreshTokensTable;
+  idempotency_keys: IdempotencyKeysTable;
+  counters: CountersTable;
+}

@@ -1,0 +1,66 @@
+import type { Services } from '../services.js';
+
+/** Demo players sign in with no password: this value is no scrypt hash, so every check fails. */
+const NO_LOGIN = 'demo:no-login';
+const DAY_MS = 86_400_000;
+
+const DEMO_PLAYERS: readonly (readonly [username: string, displayName: string, activity: number])[] = [
+  ['nova_kicks', 'Nova Adeyemi', 1.0],
+  ['lars_volley', 'Lars Brenner', 0.9],
+  ['ines_curl', 'Ines Maravilla', 0.85],
+  ['kofi_dash', 'Kofi Asante', 0.8],
+  ['mika_touch', 'Mika Lindqvist', 0.75],
+  ['rui_panenka', 'Rui Salgado', 0.7],
+  ['zara_wing', 'Zara Okonkwo', 0.65],
+  ['tomi_nutmeg', 'Tomi Kallio', 0.6],
+  ['ana_rabona', 'Ana Pereira', 0.55],
+  ['yusuf_press', 'Yusuf Demir', 0.5],
+  ['lea_keeper', 'Lea Fontaine', 0.45],
+  ['dario_chip', 'Dario Conti', 0.4],
+  ['sami_flick', 'Sami Haddad', 0.35],
+  ['jonas_grit', 'Jonas Weber', 0.3],
+  ['hana_spin', 'Hana Sato', 0.25],
+  ['omar_shot', 'Omar Farouk', 0.2],
+];
+
+/** A small fixed generator, so that every fresh demo looks the same. */
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+/** Fills an empty installation with players and two weeks of their runs; does nothing otherwise. */
+export async function seedDemo(services: Services): Promise<void> {
+  if ((await services.users.count()) > 0) return;
+  const challenges = await services.challenges.list();
+  const random = generator(7);
+  const start = services.now() - 14 * DAY_MS;
+  for (const [username, displayName, activity] of DEMO_PLAYERS) {
+    const outcome = await services.users.register({
+      email: `${username}@demo.korvan.invalid`,
+      username,
+      displayName,
+      passwordHash: NO_LOGIN,
+      createdAt: start,
+    });
+    if (!('user' in outcome)) continue;
+    for (let day = 0; day < 14; day++) {
+      if (random() > activity) continue;
+      const challenge = challenges[Math.floor(random() * challenges.length)];
+      const attempts = Math.max(1, Math.round(challenge.target * (0.6 + 0.4 * random())));
+      const score = Math.round(attempts * (0.3 + 0.7 * activity * random()));
+      await services.runs.record({
+        userId: outcome.user.id,
+        challenge,
+        score,
+        attempts,
+        secondsUsed: 45 + Math.floor(random() * 46),
+        idempotencyKey: null,
+        now: start + day * DAY_MS + Math.floor(random() * DAY_MS),
+      });
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Services } from '../services.js';
+import { HttpError } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in player, set by `authenticate` on the routes that need one. */
+    userId: number;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
+
+/** Pre-handler of the authenticated routes: a valid, unexpired access token of a live session, or 401. */
+export function authenticate(services: Services) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match) throw new HttpError(401, 'Not authenticated');
+    const claims = await services.accessTokens.verify(match[1]);
+    if (!claims || !(await services.sessions.isActive(claims))) {
+      throw new HttpError(401, 'Invalid or expired token');
+    }
+    request.userId = claims.userId;
+  };
+}

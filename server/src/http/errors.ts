@@ -1,0 +1,54 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** A refusal with its status and the text the app shows the player. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+interface FieldError {
+  readonly loc: readonly (string | number)[];
+  readonly msg: string;
+  readonly type: string;
+}
+
+/** Every failure answers {"detail": ...}: a text, or for schema failures (422) a list of field errors. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error.validation) {
+      const part = error.validationContext ?? 'body';
+      const detail: FieldError[] = error.validation.map((issue) => ({
+        loc: [part, ...fieldPath(issue.instancePath, issue.params)],
+        msg: issue.message ?? 'is invalid',
+        type: issue.keyword,
+      }));
+      return reply.code(422).send({ detail });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      // The JSON parser's own message quotes the body, which may hold a password: never echo it.
+      const detail =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'Body is not valid JSON' : error.message;
+      return reply.code(status).send({ detail });
+    }
+    request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    return reply.code(500).send({ detail: 'Internal server error' });
+  });
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ detail: 'Not Found' }));
+}
+
+function fieldPath(instancePath: string, params: Record<string, unknown>): (string | number)[] {
+  const path: (string | number)[] = instancePath
+    .split('/')
+    .slice(1)
+    .map((segment) =>
+      /^\d+$/.test(segment) ? Number(segment) : segment.replace(/~1/g, '/').replace(/~0/g, '~'),
+    );
+  if (typeof params.missingProperty === 'string') path.push(params.missingProperty);
+  return path;
+}

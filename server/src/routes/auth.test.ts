@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { SignJWT, decodeJwt } from 'jose';
+
+import { backends, call, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
+
+const SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
+
+for (const backend of backends()) {
+  describe(`accounts (${backend})`, () => {
+    let service: TestApp;
+    let base: string;
+    before(async () => {
+      service = await startApp(backend, { jwtSecret: SECRET });
+      base = service.baseUrl;
+    });
+    after(() => service.close());
+
+    test('register answers tokens and the new player; login and me give the same player', async () => {
+      const registered = await call(base, 'POST', '/auth/register', {
+        body: {
+          email: 'Mia@Example.com',
+          username: 'Mia_10',
+          display_name: 'Mia Sol',
+          password: 'longenough',
+        },
+      });
+      assert.equal(registered.status, 201);
+      const { tokens, user } = registered.body;
+      assert.equal(typeof tokens.access_token, 'string');
+      assert.equal(typeof tokens.refresh_token, 'string');
+      assert.deepEqual(user, {
+        id: user.id,
+        email: 'Mia@Example.com',
+        username: 'mia_10',
+        display_name: 'Mia Sol',
+        rank_tier: 'RISING IRON',
+        level: 1,
+        points: 0,
+        streak_days: 0,
+        position: null,
+        foot: null,
+      });
+      assert.equal(typeof user.id, 'string');
+
+      const login = await call(base, 'POST', '/auth/login', {
+        body: { email: 'mia@EXAMPLE.com', password: 'longenough' },
+      });
+      assert.equal(login.status, 200);
+      assert.deepEqual(login.body.user, user);
+      assert.notEqual(login.body.tokens.refresh_token, tokens.refresh_token);
+
+      const me = await call(base, 'GET', '/auth/me', { token: login.body.tokens.access_token });
+      assert.equal(me.status, 200);
+      assert.deepEqual(me.body, user);
+    });
+
+    test('every refusal of register and login has its status and text', async () => {
+      await registerPlayer(base, 'taken');
+      const valid = {
+        email: 'new@example.com',
+        username: 'newbie',
+        display_name: 'New Bie',
+        password: 'password123',
+      };
+      const cases: [string, string, object, number, string][] = [
+        [
+          'register',
+          'e-mail in another case',
+          { ...valid, email: 'TAKEN@example.com' },
+          409,
+          'Email already registered',
+        ],
+        [
+          'register',
+          'username in another case',
+          { ...valid, username: 'Taken' },
+          409,
+          'Username already taken',
+        ],
+        [
+          'register',
+          'short password',
+          { ...valid, password: 'short' },
+          422,
+          'Password must be at least 8 characters',
+        ],
+        [
+          'register',
+          'blank display name',
+          { ...valid, display_name: '   ' },
+          422,
+          'Display name is required',
+        ],
+        [
+          'register',
+          'malformed e-mail',
+          { ...valid, email: 'not-an-email' },
+          422,
+          'Enter a valid email address',
+        ],
+        [
+          'register',
+          'username with a space',
+          { ...valid, username: 'two words' },
+          422,
+          'Username must be 3 to 20 letters, digits or underscores',
+        ],
+        [
+          'login',
+          'wrong password',
+          { email: 'taken@example.com', password: 'wrongpass1' },
+          401,
+          'Invalid email or password',
+        ],
+        [
+          'login',
+          'unknown e-mail',
+          { email: 'nobody@example.com', password: 'password123' },
+          401,
+          'Invalid email or password',
+        ],
+      ];
+      for (const [route, what, body, status, detail] of cases) {
+        const answer = await call(base, 'POST', `/auth/${route}`, { body });
+        assert.deepEqual([answer.status, answer.body], [status, { detail }], what);
+      }
+    });
+
+    test('schema failures are 422 with a list of field errors', async () => {
+      const answer = await call(base, 'POST', '/auth/register', { body: { email: 42, username: 'x' } });
+      assert.equal(answer.status, 422);
+      assert.ok(Array.isArray(answer.body.detail));
+      const fields = answer.body.detail.map((error: { loc: string[] }) => error.loc.join('.'));
+      assert.deepEqual(fields.sort(), ['body.display_name', 'body.email', 'body.password']);
+    });
+
+    test('refresh rotates: the new pair works, the old refresh token does not', async () => {
+      const player = await registerPlayer(base);
+      const first = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: player.refreshToken },
+      });
+      assert.equal(first.status, 200);
+      assert.notEqual(first.body.refresh_token, player.refreshToken);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: first.body.access_token })).status, 200);
+
+      const second = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: first.body.refresh_token },
+      });
+      assert.equal(second.status, 200);
+    });
+
+    test('a reused refresh token revokes its whole family, other sessions stay', async () => {
+      const player = await registerPlayer(base, 'victim');
+      const otherDevice = await call(base, 'POST', '/auth/login', {
+        body: { email: 'victim@example.com', password: 'password123' },
+      });
+      const rotated = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: player.refreshToken },
+      });
+
+      const replay = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: player.refreshToken },
+      });
+      assert.equal(replay.status, 401);
+      assert.match(replay.body.detail, /already used/);
+
+      const afterTheft = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: rotated.body.refresh_token },
+      });
+      assert.deepEqual(
+        [afterTheft.status, afterTheft.body.detail],
+        [401, 'Session has ended, sign in again'],
+      );
+      assert.equal((await call(base, 'GET', '/auth/me', { token: rotated.body.access_token })).status, 401);
+      assert.equal(
+        (await call(base, 'GET', '/auth/me', { token: otherDevice.body.tokens.access_token })).status,
+        200,
+      );
+    });
+
+    test('logout ends the session and answers success for unknown tokens too', async () => {
+      const player = await registerPlayer(base);
+      const logout = await call(base, 'POST', '/auth/logout', {
+        body: { refresh_token: player.refreshToken },
+      });
+      assert.equal(logout.status, 200);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: player.accessToken })).status, 401);
+      const refresh = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: player.refreshToken },
+      });
+      assert.equal(refresh.status, 401);
+
+      const unknown = await call(base, 'POST', '/auth/logout', { body: { refresh_token: 'never-issued' } });
+      assert.equal(unknown.status, 200);
+      const unknownRefresh = await call(base, 'POST', '/auth/refresh', {
+        body: { refresh_token: 'never-issued' },
+      });
+      assert.deepEqual(
+        [unknownRefresh.status, unknownRefresh.body],
+        [401, { detail: 'Invalid refresh token' }],
+      );
+    });
+
+    test('authenticated routes answer 401 to a missing, malformed, expired, forged or revoked token', async () => {
+      const player = await registerPlayer(base);
+      // Tokens that differ from a valid one only in what is being tested.
+      const claims = { sid: decodeJwt(player.accessToken).sid };
+      const sign = (secret: string, exp: number) =>
+        new SignJWT(claims)
+          .setProtectedHeader({ alg: 'HS256' })
+          .setSubject(player.user.id)
+          .setExpirationTime(exp)
+          .sign(new TextEncoder().encode(secret));
+      const nowSeconds = Math.floor(Date.now() / 1000);
+      const login = await call(base, 'POST', '/auth/login', {
+        body: { email: player.user.email, password: 'password123' },
+      });
+      await call(base, 'POST', '/auth/logout', { body: { refresh_token: login.body.tokens.refresh_token } });
+      const tokens: [string, string | undefined][] = [
+        ['missing', undefined],
+        ['malformed', 'not a jwt'],
+        ['expired', await sign(SECRET, nowSeconds - 10)],
+        ['forged', await sign('another-secret-of-sufficient-length-000000', nowSeconds + 600)],
+        ['revoked', login.body.tokens.access_token],
+      ];
+      for (const [what, token] of tokens) {
+        for (const [method, route, body] of [
+          ['GET', '/auth/me', undefined],
+          ['GET', '/runs/me', undefined],
+          [
+            'POST',
+            '/runs',
+            { challenge_slug: 'juggle-rush', score: 1, meta: { attempts: 1, seconds_used: 5 } },
+          ],
+          ['PATCH', '/users/me', { position: 'MID' }],
+        ] as const) {
+          const answer = await call(base, method, route, { token, body });
+          assert.equal(answer.status, 401, `${what} token on ${method} ${route}`);
+          assert.equal(typeof answer.body.detail, 'string');
+        }
+      }
+      const resigned = await sign(SECRET, nowSeconds + 600);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: resigned })).status, 200);
+    });
+  });
+
+  describe(`sign-in rate limit (${backend})`, () => {
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { authRateLimit: 3 });
+    });
+    after(() => service.close());
+
+    test('login beyond the limit per minute is 429 with a detail', async () => {
+      const body = { email: 'someone@example.com', password: 'password123' };
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await call(service.baseUrl, 'POST', '/auth/login', { body })).status);
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+      const limited = await call(service.baseUrl, 'POST', '/auth/login', { body });
+      assert.match(limited.body.detail, /^Too many attempts/);
+      assert.equal((await call(service.baseUrl, 'GET', '/challenges')).status, 200);
+    });
+  });
+}

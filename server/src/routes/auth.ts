@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../http/authenticate.js';
+import { HttpError } from '../http/errors.js';
+import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
+import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
+import { hashRefreshToken, newRefreshToken } from '../security/tokens.js';
+import type { Services } from '../services.js';
+import type { UserRow } from '../store/users.js';
+
+export const PASSWORD_MIN_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const USERNAME = /^[a-z0-9_]{3,20}$/;
+const DAY_MS = 86_400_000;
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+const registerBody = {
+  type: 'object',
+  required: ['email', 'username', 'display_name', 'password'],
+  properties: { email: text(254), username: text(64), display_name: text(200), password: text(256) },
+} as const;
+
+const loginBody = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: { email: text(254), password: text(256) },
+} as const;
+
+const refreshBody = {
+  type: 'object',
+  required: ['refresh_token'],
+  properties: { refresh_token: text(256) },
+} as const;
+
+interface RegisterBody {
+  email: string;
+  username: string;
+  display_name: string;
+  password: string;
+}
+
+const refusals = { 400: errorSchema, 401: errorSchema, 409: errorSchema, 422: errorSchema, 429: errorSchema };
+
+export function authRoutes(services: Services) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const { settings, users, sessions, accessTokens, now } = services;
+    const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
+
+    async function openSession(user: UserRow) {
+      const at = now();
+      const refreshToken = newRefreshToken();
+      const session = await sessions.open(
+        user.id,
+        hashRefreshToken(refreshToken),
+        at,
+        at + settings.refreshTokenTtlDays * DAY_MS,
+      );
+      return {
+        tokens: {
+          access_token: await accessTokens.sign(session),
+          refresh_token: refreshToken,
+          token_type: 'bearer',
+        },
+        user: appUserJson(user, at),
+      };
+    }
+
+    app.post<{ Body: RegisterBody }>(
+      '/auth/register',
+      {
+        config: { rateLimit },
+        schema: { tags: ['auth'], body: registerBody, response: { 201: sessionSchema, ...refusals } },
+      },
+      async (request, reply) => {
+        const email = request.body.email.trim();
+        const username = request.body.username.trim().toLowerCase();
+        const displayName = request.body.display_name.trim();
+        const { password } = request.body;
+        if (!EMAIL.test(email)) throw new HttpError(422, 'Enter a valid email address');
+        if (!USERNAME.test(username)) {
+          throw new HttpError(422, 'Username must be 3 to 20 letters, digits or underscores');
+        }
+        if (displayName === '') throw new HttpError(422, 'Display name is required');
+        if (displayName.length > 40) throw new HttpError(422, 'Display name must be at most 40 characters');
+        if (password.length < PASSWORD_MIN_LENGTH) {
+          throw new HttpError(422, `Password must be at least ${PASSWORD_MIN_LENGTH} characters`);
+        }
+        const outcome = await users.register({
+          email,
+          username,
+          displayName,
+          passwordHash: await hashPassword(password),
+          createdAt: now(),
+        });
+        if ('conflict' in outcome) {
+          throw new HttpError(
+            409,
+            outcome.conflict === 'email' ? 'Email already registered' : 'Username already taken',
+          );
+        }
+        return reply.code(201).send(await openSession(outcome.user));
+      },
+    );
+
+    app.post<{ Body: { email: string; password: string } }>(
+      '/auth/login',
+      {
+        config: { rateLimit },
+        schema: { tags: ['auth'], body: loginBody, response: { 200: sessionSchema, ...refusals } },
+      },
+      async (request) => {
+        const user = await users.findByEmail(request.body.email.trim());
+        if (!user) {
+          await verifyDecoy(request.body.password);
+          throw new HttpError(401, 'Invalid email or password');
+        }
+        if (!(await verifyPassword(request.body.password, user.password_hash))) {
+          throw new HttpError(401, 'Invalid email or password');
+        }
+        return openSession(user);
+      },
+    );
+
+    app.get(
+      '/auth/me',
+      {
+        preHandler: authenticate(services),
+        schema: {
+          tags: ['auth'],
+          security: [{ bearer: [] }],
+          response: { 200: appUserSchema, 401: errorSchema },
+        },
+      },
+      async (request) => {
+        const user = await users.findById(request.userId);
+        if (!user) throw new HttpError(401, 'Not authenticated');
+        return appUserJson(user, now());
+      },
+    );
+
+    app.post<{ Body: { refresh_token: string } }>(
+      '/auth/refresh',
+      { schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } } },
+      async (request) => {
+        const at = now();
+        const refreshToken = newRefreshToken();
+        const outcome = await sessions.rotate(
+          hashRefreshToken(request.body.refresh_token),
+          hashRefreshToken(refreshToken),
+          at,
+          at + settings.refreshTokenTtlDays * DAY_MS,
+        );
+        if ('refused' in outcome) throw new HttpError(401, REFRESH_REFUSALS[outcome.refused]);
+        return {
+          access_token: await accessTokens.sign(outcome.session),
+          refresh_token: refreshToken,
+          token_type: 'bearer',
+        };
+      },
+    );
+
+    app.post<{ Body: { refresh_token: string } }>(
+      '/auth/logout',
+      {
+        schema: {
+          tags: ['auth'],
+          body: refreshBody,
+          response: { 200: { type: 'object', properties: { detail: { type: 'string' } } }, 422: errorSchema },
+        },
+      },
+      async (request) => {
+        await sessions.revokeByToken(hashRefreshToken(request.body.refresh_token), now());
+        return { detail: 'Signed out' };
+      },
+    );
+  };
+}
+
+const REFRESH_REFUSALS = {
+  unknown: 'Invalid refresh token',
+  expired: 'Refresh token expired',
+  revoked: 'Session has ended, sign in again',
+  reused: 'Refresh token already used; the session has been ended, sign in again',
+} as const;

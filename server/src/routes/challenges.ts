@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError } from '../http/errors.js';
+import { challengeJson, challengeSchema, errorSchema } from '../http/wire.js';
+import type { Services } from '../services.js';
+
+export function challengeRoutes({ challenges }: Services) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get(
+      '/challenges',
+      { schema: { tags: ['game'], response: { 200: { type: 'array', items: challengeSchema } } } },
+      async () => (await challenges.list()).map(challengeJson),
+    );
+
+    app.get<{ Params: { slug: string } }>(
+      '/challenges/:slug',
+      {
+        schema: {
+          tags: ['game'],
+          params: {
+            type: 'object',
+            required: ['slug'],
+            properties: { slug: { type: 'string', maxLength: 200 } },
+          },
+          response: { 200: challengeSchema, 404: errorSchema, 422: errorSchema },
+        },
+      },
+      async (request) => {
+        const challenge = await challenges.bySlug(request.params.slug);
+        if (!challenge) throw new HttpError(404, 'Challenge not found');
+        return challengeJson(challenge);
+      },
+    );
+  };
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../http/authenticate.js';
+import { HttpError } from '../http/errors.js';
+import { limitQuery } from '../http/query.js';
+import {
+  errorSchema,
+  runResultJson,
+  runResultSchema,
+  runSummaryJson,
+  runSummarySchema,
+} from '../http/wire.js';
+import type { Services } from '../services.js';
+
+/** Longest time a run can take: the countdown of the app. */
+export const RUN_SECONDS = 90;
+
+const runBody = {
+  type: 'object',
+  required: ['challenge_slug', 'score', 'meta'],
+  properties: {
+    challenge_slug: { type: 'string', maxLength: 200 },
+    score: { type: 'integer' },
+    meta: {
+      type: 'object',
+      required: ['attempts', 'seconds_used'],
+      properties: { attempts: { type: 'integer' }, seconds_used: { type: 'integer' } },
+    },
+  },
+} as const;
+
+interface RunBody {
+  challenge_slug: string;
+  score: number;
+  meta: { attempts: number; seconds_used: number };
+}
+
+export function runRoutes(services: Services) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const { challenges, runs, now } = services;
+    const security = [{ bearer: [] }];
+
+    app.post<{ Body: RunBody; Headers: { 'idempotency-key'?: string } }>(
+      '/runs',
+      {
+        preHandler: authenticate(services),
+        schema: {
+          tags: ['game'],
+          security,
+          headers: {
+            type: 'object',
+            properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
+          },
+          body: runBody,
+          response: { 200: runResultSchema, 401: errorSchema, 404: errorSchema, 422: errorSchema },
+        },
+      },
+      async (request) => {
+        const { challenge_slug: slug, score, meta } = request.body;
+        const challenge = await challenges.bySlug(slug);
+        if (!challenge) throw new HttpError(404, 'Challenge not found');
+        if (score < 0 || score > challenge.target) {
+          throw new HttpError(422, `Score must be between 0 and ${challenge.target}`);
+        }
+        if (meta.attempts < score || meta.attempts > challenge.target) {
+          throw new HttpError(422, `Attempts must be between the score and ${challenge.target}`);
+        }
+        if (meta.seconds_used < 0 || meta.seconds_used > RUN_SECONDS) {
+          throw new HttpError(422, `Seconds used must be between 0 and ${RUN_SECONDS}`);
+        }
+        const result = await runs.record({
+          userId: request.userId,
+          challenge,
+          score,
+          attempts: meta.attempts,
+          secondsUsed: meta.seconds_used,
+          idempotencyKey: request.headers['idempotency-key'] ?? null,
+          now: now(),
+        });
+        if (!result) throw new HttpError(401, 'Not authenticated');
+        return runResultJson(result);
+      },
+    );
+
+    app.get<{ Querystring: { limit: number } }>(
+      '/runs/me',
+      {
+        preHandler: authenticate(services),
+        schema: {
+          tags: ['game'],
+          security,
+          querystring: limitQuery(10),
+          response: { 200: { type: 'array', items: runSummarySchema }, 401: errorSchema, 422: errorSchema },
+        },
+      },
+      async (request) => (await runs.recent(request.userId, request.query.limit)).map(runSummaryJson),
+    );
+  };
+}

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../http/authenticate.js';
+import { HttpError } from '../http/errors.js';
+import { appUserJson, appUserSchema, errorSchema } from '../http/wire.js';
+import type { Services } from '../services.js';
+
+export const POSITIONS = ['GK', 'DEF', 'MID', 'FWD'] as const;
+export const FEET = ['LEFT', 'RIGHT', 'BOTH'] as const;
+
+interface ProfileBody {
+  position?: (typeof POSITIONS)[number];
+  foot?: (typeof FEET)[number];
+}
+
+export function userRoutes(services: Services) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.patch<{ Body: ProfileBody }>(
+      '/users/me',
+      {
+        preHandler: authenticate(services),
+        schema: {
+          tags: ['users'],
+          security: [{ bearer: [] }],
+          body: {
+            type: 'object',
+            properties: {
+              position: { type: 'string', enum: POSITIONS },
+              foot: { type: 'string', enum: FEET },
+            },
+          },
+          response: { 200: appUserSchema, 401: errorSchema, 422: errorSchema },
+        },
+      },
+      async (request) => {
+        const user = await services.users.updateProfile(request.userId, request.body);
+        if (!user) throw new HttpError(401, 'Not authenticated');
+        return appUserJson(user, services.now());
+      },
+    );
+  };
+}

@@ -1,0 +1,212 @@
+import type { Storage } from '../db/database.js';
+import { ALL_ROUNDER, newlyUnlocked } from '../game/achievements.js';
+import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
+import type { ChallengeRow } from './challenges.js';
+
+export interface RunView {
+  readonly id: number;
+  readonly challengeSlug: string;
+  readonly challengeTitle: string;
+  readonly score: number;
+  readonly target: number;
+  readonly pointsAwarded: number;
+  readonly createdAt: number;
+}
+
+export interface RecordedRun {
+  readonly run: RunView;
+  readonly newPointsTotal: number;
+  readonly newLevel: number;
+  readonly newRankTier: string;
+  readonly newlyUnlockedAchievements: readonly string[];
+}
+
+export interface NewRun {
+  readonly userId: number;
+  readonly challenge: ChallengeRow;
+  readonly score: number;
+  readonly attempts: number;
+  readonly secondsUsed: number;
+  readonly idempotencyKey: string | null;
+  readonly now: number;
+}
+
+/** How long a repeated Idempotency-Key answers the first result instead of counting again. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
+
+export class RunStore {
+  constructor(private readonly storage: Storage) {}
+
+  /**
+   * Stores a run and folds it into the player, all in one transaction. The player's row is locked
+   * first, so that runs of one player posted at the same time are applied one after the other.
+   * Null when the player does not exist.
+   */
+  record(newRun: NewRun): Promise<RecordedRun | null> {
+    const { userId, challenge, score, now, idempotencyKey } = newRun;
+    return this.storage.db.transaction().execute(async (trx): Promise<RecordedRun | null> => {
+      const user = await trx
+        .selectFrom('users')
+        .select(['points', 'streak_days', 'last_run_day', 'runs_count', 'reached_run_id'])
+        .where('id', '=', userId)
+        .$if(this.storage.dialect === 'postgres', (qb) => qb.forUpdate())
+        .executeTakeFirst();
+      if (!user) return null;
+
+      if (idempotencyKey !== null) {
+        const prior = await trx
+          .selectFrom('idempotency_keys')
+          .select(['response', 'created_at'])
+          .where('user_id', '=', userId)
+          .where('key', '=', idempotencyKey)
+          .executeTakeFirst();
+        if (prior && prior.created_at > now - IDEMPOTENCY_WINDOW_MS)
+          return JSON.parse(prior.response) as RecordedRun;
+      }
+
+      const pointsAwarded = pointsFor(score, challenge.target, challenge.max_points);
+      const { id: runId } = await trx
+        .insertInto('runs')
+        .values({
+          user_id: userId,
+          challenge_id: challenge.id,
+          score,
+          attempts: newRun.attempts,
+          seconds_used: newRun.secondsUsed,
+          points_awarded: pointsAwarded,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+
+      const today = utcDay(now);
+      const points = user.points + pointsAwarded;
+      const level = levelFor(points);
+      const streakDays = streakAfterRun(user.last_run_day, user.streak_days, today);
+      const runsCount = user.runs_count + 1;
+      const held = new Set(
+        (await trx.selectFrom('achievements').select('code').where('user_id', '=', userId).execute()).map(
+          (a) => a.code,
+        ),
+      );
+      const unlocked = newlyUnlocked(
+        {
+          runsCount,
+          score,
+          target: challenge.target,
+          streakDays,
+          level,
+          challengesPlayed: held.has(ALL_ROUNDER) ? null : await this.challengesPlayed(trx, userId),
+          challengesTotal: await this.challengesTotal(trx),
+        },
+        held,
+      );
+
+      await trx
+        .updateTable('users')
+        .set({
+          points,
+          streak_days: streakDays,
+          last_run_day: Math.max(user.last_run_day ?? today, today),
+          runs_count: runsCount,
+          // Equal points rank by who reached them first, so only a run that changes them moves this.
+          reached_run_id: user.reached_run_id === null || pointsAwarded > 0 ? runId : user.reached_run_id,
+        })
+        .where('id', '=', userId)
+        .execute();
+      if (unlocked.length > 0) {
+        await trx
+          .insertInto('achievements')
+          .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: now })))
+          .onConflict((oc) => oc.doNothing())
+          .execute();
+      }
+      if (user.reached_run_id === null) {
+        await trx
+          .updateTable('counters')
+          .set((eb) => ({ value: eb('value', '+', 1) }))
+          .where('name', '=', 'ranked_players')
+          .execute();
+      }
+
+      const result: RecordedRun = {
+        run: {
+          id: runId,
+          challengeSlug: challenge.slug,
+          challengeTitle: challenge.title,
+          score,
+          target: challenge.target,
+          pointsAwarded,
+          createdAt: now,
+        },
+        newPointsTotal: points,
+        newLevel: level,
+        newRankTier: tierFor(level),
+        newlyUnlockedAchievements: unlocked,
+      };
+      if (idempotencyKey !== null) {
+        const response = JSON.stringify(result);
+        await trx
+          .insertInto('idempotency_keys')
+          .values({ user_id: userId, key: idempotencyKey, response, created_at: now })
+          .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ response, created_at: now }))
+          .execute();
+      }
+      return result;
+    });
+  }
+
+  private async challengesPlayed(trx: Storage['db'], userId: number): Promise<number> {
+    const row = await trx
+      .selectFrom('runs')
+      .select((eb) => eb.fn.count<number>('challenge_id').distinct().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  private async challengesTotal(trx: Storage['db']): Promise<number> {
+    const row = await trx
+      .selectFrom('challenges')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** The player's runs, newest first. */
+  async recent(userId: number, limit: number): Promise<RunView[]> {
+    const rows = await this.storage.db
+      .selectFrom('runs')
+      .innerJoin('challenges', 'challenges.id', 'runs.challenge_id')
+      .select([
+        'runs.id',
+        'challenges.slug',
+        'challenges.title',
+        'runs.score',
+        'challenges.target',
+        'runs.points_awarded',
+        'runs.created_at',
+      ])
+      .where('runs.user_id', '=', userId)
+      .orderBy('runs.id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      challengeSlug: row.slug,
+      challengeTitle: row.title,
+      score: row.score,
+      target: row.target,
+      pointsAwarded: row.points_awarded,
+      createdAt: row.created_at,
+    }));
+  }
+
+  /** Forgets keys past their window; run now and then, outside any run's transaction. */
+  async pruneIdempotencyKeys(now: number): Promise<void> {
+    await this.storage.db
+      .deleteFrom('idempotency_keys')
+      .where('created_at', '<=', now - IDEMPOTENCY_WINDOW_MS)
+      .execute();
+  }
+}

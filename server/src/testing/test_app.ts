@@ -1,0 +1,145 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import pg from 'pg';
+
+import { buildApp, type AppOptions } from '../app.js';
+import { loadSettings, type Settings } from '../settings.js';
+
+export type Backend = 'sqlite' | 'postgres';
+
+/** SQLite always; PostgreSQL too when KORVAN_TEST_DATABASE_URL names a database to work in. */
+export function backends(): Backend[] {
+  return process.env.KORVAN_TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+}
+
+export interface TestApp {
+  readonly baseUrl: string;
+  readonly settings: Settings;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the service on a free loopback port over its own fresh database: a new SQLite file,
+ * or a new PostgreSQL schema that is dropped again on close.
+ */
+export async function startApp(
+  backend: Backend,
+  overrides: Partial<Settings> = {},
+  options: AppOptions = {},
+): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-test-'));
+  const databaseUrl = backend === 'postgres' ? (process.env.KORVAN_TEST_DATABASE_URL ?? null) : null;
+  const databaseSchema = backend === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : null;
+  const settings: Settings = {
+    ...loadSettings({}, []),
+    port: 0,
+    dataDir,
+    databaseUrl,
+    databaseSchema,
+    authRateLimit: 10_000,
+    logLevel: options.logStream ? 'info' : 'silent',
+    ...overrides,
+  };
+  const app = await buildApp(settings, options);
+  const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    baseUrl,
+    settings,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (databaseUrl && databaseSchema) await dropSchema(databaseUrl, databaseSchema);
+    },
+  };
+}
+
+async function dropSchema(connectionString: string, schema: string): Promise<void> {
+  const client = new pg.Client({ connectionString });
+  await client.connect();
+  try {
+    await client.query(`drop schema if exists "${schema}" cascade`);
+  } finally {
+    await client.end();
+  }
+}
+
+export interface Answer {
+  readonly status: number;
+  readonly body: any; // any: tests read answers loosely and assert on each member they use
+  readonly headers: Headers;
+}
+
+export interface CallOptions {
+  readonly body?: unknown;
+  /** A raw body sent as it is, for malformed input. */
+  readonly raw?: string;
+  readonly token?: string;
+  readonly headers?: Record<string, string>;
+}
+
+/** One HTTP call against the service, with a JSON body in and out. */
+export async function call(
+  baseUrl: string,
+  method: string,
+  route: string,
+  options: CallOptions = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined || options.raw !== undefined) headers['content-type'] ??= 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const response = await fetch(baseUrl + route, {
+    method,
+    headers,
+    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? null : JSON.parse(text), headers: response.headers };
+}
+
+export interface Player {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly user: any; // any: the AppUser object as answered, compared whole by the tests
+}
+
+let playerCount = 0;
+
+/** Registers a new player with unique names and the password "password123". */
+export async function registerPlayer(baseUrl: string, name = `player${++playerCount}`): Promise<Player> {
+  const answer = await call(baseUrl, 'POST', '/auth/register', {
+    body: {
+      email: `${name}@example.com`,
+      username: name,
+      display_name: `Player ${name}`,
+      password: 'password123',
+    },
+  });
+  if (answer.status !== 201)
+    throw new Error(`register ${name}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return {
+    accessToken: answer.body.tokens.access_token,
+    refreshToken: answer.body.tokens.refresh_token,
+    user: answer.body.user,
+  };
+}
+
+export function postRun(
+  baseUrl: string,
+  token: string,
+  run: { slug?: string; score: number; attempts?: number; seconds?: number },
+  idempotencyKey?: string,
+): Promise<Answer> {
+  return call(baseUrl, 'POST', '/runs', {
+    token,
+    headers: idempotencyKey ? { 'idempotency-key': idempotencyKey } : {},
+    body: {
+      challenge_slug: run.slug ?? 'juggle-rush',
+      score: run.score,
+      meta: { attempts: run.attempts ?? run.score, seconds_used: run.seconds ?? 60 },
+    },
+  });
+}
