@@ -1,0 +1,224 @@
+import net from 'node:net';
+
+import { ApiClient } from '@/core/api/api_client';
+import { ApiException } from '@/core/api/api_exception';
+import { AuthRepository } from '@/core/api/auth_repository';
+import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { TokenStorage } from '@/core/api/token_storage';
+import { config } from '@/core/config';
+import { DataFormatError } from '@/core/models/json_reading';
+import { startRecordingServer, type ServerReply } from '@/testing/recording_server';
+import { startTestService, type TestService } from '@/testing/test_service';
+
+let service: TestService;
+let playerCount = 0;
+
+beforeAll(async () => {
+  service = await startTestService();
+}, 60_000);
+
+afterAll(() => service?.stop());
+
+interface Device {
+  readonly store: MemorySecureStore;
+  readonly tokens: TokenStorage;
+  readonly auth: AuthRepository;
+}
+
+/** One app on one phone: its secure store survives a restart, its access token does not. */
+function device(baseUrl = service.baseUrl, store = new MemorySecureStore()): Device {
+  const tokens = new TokenStorage(store);
+  const client = new ApiClient(tokens, { baseUrl });
+  const auth = new AuthRepository(client, tokens);
+  client.refresher = () => auth.refresh();
+  return { store, tokens, auth };
+}
+
+const storedRefreshToken = (phone: Device) => phone.store.getItem(config.refreshTokenKey);
+
+async function registeredPlayer(phone = device()) {
+  playerCount += 1;
+  const email = `player${playerCount}@example.com`;
+  const user = await phone.auth.register({
+    displayName: 'Ada Lovelace',
+    email,
+    password: 'correct horse',
+    username: `Ada_${playerCount}`,
+  });
+  return { phone, user, email };
+}
+
+describe('AuthRepository against the service', () => {
+  it('registers with the username lower-cased and the display name unchanged, keeping both tokens', async () => {
+    const { phone, user } = await registeredPlayer();
+    expect(user.username).toBe(`ada_${playerCount}`);
+    expect(user.displayName).toBe('Ada Lovelace');
+    expect(phone.tokens.accessToken).toEqual(expect.any(String));
+    expect(await storedRefreshToken(phone)).toEqual(expect.any(String));
+    expect((await phone.auth.me())?.id).toBe(user.id);
+  });
+
+  it('logs in, and a refused login reaches the caller with the service detail', async () => {
+    const { user, email } = await registeredPlayer();
+    const phone = device();
+    expect((await phone.auth.login(email, 'correct horse')).id).toBe(user.id);
+    const refused = device();
+    await expect(refused.auth.login(email, 'wrong horse')).rejects.toMatchObject({ statusCode: 401 });
+    expect(await storedRefreshToken(refused)).toBeNull();
+  });
+
+  it('restores a session after a restart: refresh rotates the stored token, then "/auth/me"', async () => {
+    const { phone, user } = await registeredPlayer();
+    const before = await storedRefreshToken(phone);
+    const restarted = device(service.baseUrl, phone.store);
+    expect((await restarted.auth.me())?.id).toBe(user.id);
+    const after = await storedRefreshToken(restarted);
+    expect(after).not.toBe(before);
+    expect(restarted.tokens.accessToken).toEqual(expect.any(String));
+  });
+
+  it('delivers none from me on a first launch without any network call', async () => {
+    const recorder = await startRecordingServer();
+    try {
+      expect(await device(recorder.baseUrl).auth.me()).toBeNull();
+      expect(recorder.requests).toHaveLength(0);
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('logs out: the service revokes the token and both tokens are gone from the device', async () => {
+    const { phone } = await registeredPlayer();
+    const refreshToken = (await storedRefreshToken(phone)) as string;
+    await phone.auth.logout();
+    expect(phone.tokens.accessToken).toBeNull();
+    expect(await storedRefreshToken(phone)).toBeNull();
+    const thief = device(service.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: refreshToken }));
+    expect(await thief.auth.refresh()).toBeNull();
+  });
+
+  it('clears both tokens when the service refuses the refresh token', async () => {
+    const phone = device(service.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'not-a-token' }));
+    phone.tokens.accessToken = 'old';
+    expect(await phone.auth.refresh()).toBeNull();
+    expect(phone.tokens.accessToken).toBeNull();
+    expect(await storedRefreshToken(phone)).toBeNull();
+  });
+
+  it('keeps the stored refresh token when the service cannot be reached, so a later launch restores', async () => {
+    const { phone, user } = await registeredPlayer();
+    const offline = device(`http://127.0.0.1:${await closedPort()}`, phone.store);
+    const stored = await storedRefreshToken(phone);
+    expect(await offline.auth.me()).toBeNull();
+    offline.tokens.accessToken = 'old';
+    expect(await offline.auth.refresh()).toBeNull();
+    expect(offline.tokens.accessToken).toBeNull();
+    expect(await storedRefreshToken(offline)).toBe(stored);
+    expect((await device(service.baseUrl, phone.store).auth.me())?.id).toBe(user.id);
+  });
+
+  it('logs out offline: the call fails quietly and both tokens are cleared', async () => {
+    const { phone } = await registeredPlayer();
+    const offline = device(`http://127.0.0.1:${await closedPort()}`, phone.store);
+    offline.tokens.accessToken = 'held';
+    await offline.auth.logout();
+    expect(offline.tokens.accessToken).toBeNull();
+    expect(await storedRefreshToken(offline)).toBeNull();
+  });
+
+  it('keeps the tokens from a sign-in answer whose player cannot be read', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle(() => ({
+      status: 200,
+      body: { tokens: { access_token: 'a', refresh_token: 'r' }, user: { id: 1 } },
+    }));
+    try {
+      const phone = device(recorder.baseUrl);
+      await expect(phone.auth.login('a@b.c', 'pw')).rejects.toBeInstanceOf(DataFormatError);
+      expect(phone.tokens.accessToken).toBe('a');
+      expect(await storedRefreshToken(phone)).toBe('r');
+    } finally {
+      await recorder.stop();
+    }
+  });
+});
+
+describe('AuthRepository requests and refresh outcomes', () => {
+  const keeps = 'keeps the stored token';
+  const clears = 'clears both tokens';
+  it.each<[string, string, ServerReply]>([
+    ['503', keeps, { status: 503, body: { detail: 'down' } }],
+    ['500', keeps, { status: 500 }],
+    ['429', keeps, { status: 429, body: { detail: 'slow down' } }],
+    ['408', keeps, { status: 408 }],
+    ['401', clears, { status: 401, body: { detail: 'Invalid refresh token' } }],
+    ['400', clears, { status: 400 }],
+    ['an answer without refresh_token', clears, { status: 200, body: { access_token: 'a' } }],
+    [
+      'an answer with a numeric token',
+      clears,
+      { status: 200, body: { access_token: 1, refresh_token: 'r' } },
+    ],
+  ])('on %s %s, delivering none', async (_name, outcome, reply) => {
+    const recorder = await startRecordingServer();
+    recorder.handle(() => reply);
+    try {
+      const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'stored' }));
+      phone.tokens.accessToken = 'old';
+      expect(await phone.auth.refresh()).toBeNull();
+      expect(phone.tokens.accessToken).toBeNull();
+      expect(await storedRefreshToken(phone)).toBe(outcome === keeps ? 'stored' : null);
+      expect(recorder.requests.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
+        ['/auth/refresh', '{"refresh_token":"stored"}', undefined],
+      ]);
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('sends a registration with only the username changed, members in order', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle(() => ({ status: 409, body: { detail: 'Username taken' } }));
+    try {
+      const registration = {
+        displayName: 'Ada LOVELACE',
+        email: 'Ada@Example.com',
+        password: ' Pw ',
+        username: 'Ada_L',
+      };
+      await expect(device(recorder.baseUrl).auth.register(registration)).rejects.toEqual(
+        new ApiException(409, 'Username taken'),
+      );
+      expect(recorder.requests[0].body).toBe(
+        '{"email":"Ada@Example.com","username":"ada_l","display_name":"Ada LOVELACE","password":" Pw "}',
+      );
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('reports "/auth/me" failing after a good refresh to the caller', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle((request) =>
+      request.path === '/auth/refresh'
+        ? { status: 200, body: { access_token: 'a2', refresh_token: 'r2' } }
+        : { status: 500, body: { detail: 'boom' } },
+    );
+    try {
+      const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'r1' }));
+      await expect(phone.auth.me()).rejects.toEqual(new ApiException(500, 'boom'));
+      expect(await storedRefreshToken(phone)).toBe('r2');
+    } finally {
+      await recorder.stop();
+    }
+  });
+});
+
+function closedPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
