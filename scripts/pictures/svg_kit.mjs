@@ -212,12 +212,3 @@ export function football(defs, id, cx, cy, r, { rotation = 0, light = '#ffffff' 
     circle(cx, cy, r, 'none', `stroke="#0b0c0f" stroke-opacity="0.5" stroke-width="${r * 0.04}"`),
   ].join('');
 }
-
-/** Film grain at a fixed seed: breaks up banding in the dark gradients once screens dim them. */
-export function grain(id, opacity = 0.06) {
-  return {
-    def: `<filter id="${id}" x="0" y="0" width="100%" height="100%"><feTurbulence type="fractalNoise" baseFrequency="0.9" numOctaves="2" seed="7"/><feColorMatrix type="saturate" values="0"/></filter>`,
-    layer: (width, height) =>
-      rect(0, 0, width, height, '#808080', `filter="url(#${id})" opacity="${opacity}"`),
-  };
-}
