@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
-import { canUseNativeDriver } from './native_driver';
+import { TickerMotion } from './ticker_motion';
 
 /** Width of one news cell, separator included. */
 export const tickerCellWidth = 252;
@@ -33,48 +33,28 @@ interface TickerWidgetProps {
 
 /**
  * The endless news strip: two back-to-back copies of the items, shifted left by one
- * repeating linear animation. The shift is an animated transform, so React does not
- * render the strip again while it moves.
+ * repeating linear animation of its transform, so React does not render the strip again
+ * while it moves. The cycle is fixed when the strip first shows; later items or speeds
+ * do not change it.
  */
 export function TickerWidget({ items, speed }: TickerWidgetProps) {
-  const { controller, totalWidth } = useTickerWidgetState(items.length, speed);
-  const shift = controller.interpolate({ inputRange: [0, 1], outputRange: [0, -totalWidth] });
+  const [{ cycleMs, totalWidth }] = useState(() => ({
+    cycleMs: tickerCycleMs(items.length, speed),
+    totalWidth: tickerTotalWidth(items.length),
+  }));
   return (
     <View style={$strip} testID="ticker">
-      <Animated.View
-        style={[$row, { width: totalWidth * 2, transform: [{ translateX: shift }] }]}
+      <TickerMotion
+        cycleMs={cycleMs}
+        distance={totalWidth}
+        style={[$row, { width: totalWidth * 2 }]}
         testID="ticker-row"
       >
         {_buildItems(items, 'first')}
         {_buildItems(items, 'second')}
-      </Animated.View>
+      </TickerMotion>
     </View>
   );
-}
-
-/**
- * The strip's one repeating animation, 0 to 1 over a cycle. The cycle is fixed when
- * the strip first shows; later items or speeds do not change it.
- */
-function useTickerWidgetState(itemCount: number, speed: number) {
-  const [controller] = useState(() => new Animated.Value(0));
-  const [{ cycleMs, totalWidth }] = useState(() => ({
-    cycleMs: tickerCycleMs(itemCount, speed),
-    totalWidth: tickerTotalWidth(itemCount),
-  }));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(controller, {
-        toValue: 1,
-        duration: cycleMs,
-        easing: Easing.linear,
-        useNativeDriver: canUseNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [controller, cycleMs]);
-  return { controller, totalWidth };
 }
 
 function _buildItems(items: readonly string[], copy: 'first' | 'second') {
