@@ -1,0 +1,188 @@
+import { randomUUID } from 'node:crypto';
+
+import { ApiException } from '@/core/api/api_exception';
+import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { DataFormatError } from '@/core/models/json_reading';
+import { Container } from '@/core/providers/container_core';
+import {
+  authControllerProvider,
+  currentUserProvider,
+  korvanRepositoryProvider,
+  myRecentRunsProvider,
+} from '@/core/providers/providers';
+import { startRecordingServer } from '@/testing/recording_server';
+import { startTestService, type TestService } from '@/testing/test_service';
+
+import { newRunKey } from './run_key';
+import { failureText, postRun } from './run_submission';
+import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService();
+}, 60_000);
+
+afterAll(() => service.stop());
+
+async function signedInContainer(): Promise<Container> {
+  const container = new Container({ baseUrl: service.baseUrl, secureStore: new MemorySecureStore() });
+  const suffix = randomUUID().slice(0, 8);
+  await container.read(authControllerProvider).register({
+    displayName: 'Ada Runner',
+    email: `ada-${suffix}@example.com`,
+    password: 'correct horse battery',
+    username: `ada_${suffix}`,
+  });
+  return container;
+}
+
+// Free Kick Trial: target 10.
+const freeKickRun: ActiveRunnerState = { ...initialRunnerState, hits: 7, attempts: 10, remaining: 65 };
+
+async function storedRuns(container: Container) {
+  return container.read(korvanRepositoryProvider).myRecentRuns();
+}
+
+describe('posting a completed run', () => {
+  it('folds the result into the signed-in player, keeping the rest of the player', async () => {
+    const container = await signedInContainer();
+    const result = await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: freeKickRun,
+      idempotencyKey: newRunKey(),
+    });
+    expect([result.run.score, result.run.target, result.run.challengeSlug]).toEqual([
+      7,
+      10,
+      'free-kick-trial',
+    ]);
+    const player = container.read(currentUserProvider)!;
+    expect([player.points, player.level, player.rankTier]).toEqual([
+      result.newPointsTotal,
+      result.newLevel,
+      result.newRankTier,
+    ]);
+    expect(result.newPointsTotal).toBeGreaterThan(0);
+    expect(player.displayName).toBe('Ada Runner');
+  });
+
+  it('counts a run once however often the same key posts it, and a new key counts anew', async () => {
+    const container = await signedInContainer();
+    const key = newRunKey();
+    const first = await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: freeKickRun,
+      idempotencyKey: key,
+    });
+    const again = await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: freeKickRun,
+      idempotencyKey: key,
+    });
+    expect(again.run.id).toBe(first.run.id);
+    expect(again.newPointsTotal).toBe(first.newPointsTotal);
+    expect(await storedRuns(container)).toHaveLength(1);
+
+    const other = await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: freeKickRun,
+      idempotencyKey: newRunKey(),
+    });
+    expect(other.run.id).not.toBe(first.run.id);
+    expect(await storedRuns(container)).toHaveLength(2);
+  });
+
+  it('reloads the watched recent runs once the run is posted', async () => {
+    const container = await signedInContainer();
+    const watch = container.watch(myRecentRunsProvider);
+    const changes: number[] = [];
+    const stop = watch.subscribe(() => {
+      const value = watch.current();
+      if (value.status === 'data') changes.push(value.data.length);
+    });
+    await waitFor(() => changes.includes(0));
+    await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: freeKickRun,
+      idempotencyKey: newRunKey(),
+    });
+    await waitFor(() => changes.includes(1));
+    stop();
+  });
+
+  it('fails with the service refusal and leaves the player as it was', async () => {
+    const container = await signedInContainer();
+    const before = container.read(currentUserProvider);
+    const tooMany = { ...freeKickRun, attempts: 11 };
+    const failure = await postRun(container, {
+      challengeSlug: 'free-kick-trial',
+      state: tooMany,
+      idempotencyKey: newRunKey(),
+    }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBe(422);
+    expect(container.read(currentUserProvider)).toBe(before);
+  });
+});
+
+describe('the request of a post', () => {
+  it('carries the score, the extra data in order and the run key', async () => {
+    const server = await startRecordingServer();
+    try {
+      server.handle(() => ({ status: 503, body: { detail: 'Service unavailable' } }));
+      const container = new Container({ baseUrl: server.baseUrl, secureStore: new MemorySecureStore() });
+      const failure = await postRun(container, {
+        challengeSlug: 'free-kick-trial',
+        state: freeKickRun,
+        idempotencyKey: 'run-key-1',
+      }).catch((error: unknown) => error);
+      expect(failureText(failure)).toBe('Service unavailable');
+      const [request] = server.requests;
+      expect([request.method, request.path, request.headers['idempotency-key']]).toEqual([
+        'POST',
+        '/runs',
+        'run-key-1',
+      ]);
+      expect(request.body).toBe(
+        '{"challenge_slug":"free-kick-trial","score":7,"meta":{"attempts":10,"seconds_used":25}}',
+      );
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      'a service failure shows its detail',
+      new ApiException(503, 'Service unavailable'),
+      'Service unavailable',
+    ],
+    [
+      'an unreadable answer shows its text form',
+      new DataFormatError('RunResult', 'bad'),
+      'DataFormatError: RunResult: bad',
+    ],
+    ['any other failure shows its text form', new TypeError('boom'), 'TypeError: boom'],
+  ])('%s', (_case, failure, text) => {
+    expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('newRunKey', () => {
+  it('gives 32 hexadecimal digits, fresh each time', () => {
+    const keys = new Set(Array.from({ length: 50 }, newRunKey));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+async function waitFor(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
