@@ -10,6 +10,8 @@ export interface RunSubmission {
   readonly challengeSlug: string;
   readonly score: number;
   readonly meta: JsonObject;
+  /** Sent as "Idempotency-Key": a repeated post of the same run is answered, not counted again. */
+  readonly idempotencyKey?: string;
 }
 
 export interface ProfileUpdate {
@@ -32,8 +34,9 @@ export class KorvanRepository {
     return Challenge.fromJson(answer);
   }
 
-  async submitRun({ challengeSlug, score, meta }: RunSubmission): Promise<RunResult> {
-    const answer = await this.api.postJson('/runs', { challenge_slug: challengeSlug, score, meta });
+  async submitRun({ challengeSlug, score, meta, idempotencyKey }: RunSubmission): Promise<RunResult> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
+    const answer = await this.api.postJson('/runs', { challenge_slug: challengeSlug, score, meta }, { headers });
     return RunResult.fromJson(answer);
   }
 
