@@ -1,0 +1,318 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type RefObject } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { authControllerProvider, useRead } from '@/core/providers/container';
+import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { BackButton } from '@/core/widgets/back_button';
+import { BrandWordmark } from '@/core/widgets/brand_mark';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon, type IconName } from '@/core/widgets/icon';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { failureText, submitLogin } from './login_rules';
+
+export function LoginScreen() {
+  const navigation = useKorvanNavigation();
+  const controller = useRead(authControllerProvider);
+  const isShown = useStillShown();
+
+  const [_isRegister, setIsRegister] = useState(false);
+  const [_loading, setLoading] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+  const [_email, setEmail] = useState('');
+  const [_username, setUsername] = useState('');
+  const [_displayName, setDisplayName] = useState('');
+  const [_password, setPassword] = useState('');
+  // The busy flag as of this instant: a second tap can land before the re-render drops the action.
+  const busy = useRef(false);
+
+  const displayNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  const _submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const form = { email: _email, username: _username, displayName: _displayName, password: _password };
+      const destination = await submitLogin(controller, _isRegister, form);
+      if (isShown()) navigation.goTo(destination);
+    } catch (error) {
+      if (isShown()) setError(failureText(error));
+    } finally {
+      busy.current = false;
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const switchMode = () => {
+    setIsRegister(!_isRegister);
+    setError(null);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AssetImage
+        path="assets/images/football_stadium_night.jpg"
+        style={[StyleSheet.absoluteFill, styles.photo]}
+        resizeMode="cover"
+        fallback={<View style={[StyleSheet.absoluteFill, styles.inkBox]} />}
+      />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[
+          withOpacity(palette.ink, 0.6),
+          withOpacity(palette.ink, 0.5),
+          withOpacity(palette.ink, 0.82),
+          palette.ink,
+        ]}
+        locations={[0, 0.3, 0.65, 1]}
+      />
+      <SafeAreaView style={styles.column}>
+        <View style={styles.topBar}>
+          {navigation.canGoBack() && <BackButton onPress={navigation.goBack} color={palette.chalk} />}
+        </View>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+        >
+          <BrandWordmark width={120} />
+          <Text style={styles.title}>{_isRegister ? 'JOIN THE\nPITCH.' : 'WELCOME\nBACK.'}</Text>
+          <Text style={styles.subtitle}>
+            {_isRegister ? 'Create your account and start ranking.' : 'Log in to resume your streak.'}
+          </Text>
+          {_isRegister && (
+            <>
+              <_FieldLabel label="USERNAME" />
+              <_DarkTextField
+                value={_username}
+                onChangeText={setUsername}
+                accessibilityLabel="Username"
+                hint="you"
+                keyboardAction="next"
+                onSubmitted={() => displayNameField.current?.focus()}
+              />
+              <_FieldLabel label="DISPLAY NAME" />
+              <_DarkTextField
+                inputRef={displayNameField}
+                value={_displayName}
+                onChangeText={setDisplayName}
+                accessibilityLabel="Display name"
+                hint="Your Name"
+                keyboardAction="next"
+                onSubmitted={() => emailField.current?.focus()}
+              />
+            </>
+          )}
+          <_FieldLabel label="EMAIL" />
+          <_DarkTextField
+            inputRef={emailField}
+            value={_email}
+            onChangeText={setEmail}
+            accessibilityLabel="Email"
+            hint="you@korvan.app"
+            keyboardKind="email-address"
+            keyboardAction="next"
+            onSubmitted={() => passwordField.current?.focus()}
+          />
+          <_FieldLabel label="PASSWORD" />
+          <_DarkTextField
+            inputRef={passwordField}
+            value={_password}
+            onChangeText={setPassword}
+            accessibilityLabel="Password"
+            hint="••••••••"
+            keyboardAction="done"
+            obscure
+            onSubmitted={() => {
+              if (!_loading) void _submit();
+            }}
+          />
+          {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
+          <View style={styles.submit}>
+            <_LoginButton
+              label={_loading ? 'Please wait…' : _isRegister ? 'Create account →' : 'Log in →'}
+              onTap={_loading ? undefined : () => void _submit()}
+            />
+          </View>
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.or}>OR</Text>
+            <View style={styles.rule} />
+          </View>
+          <View style={styles.socials}>
+            <_SocialButton
+              label="Continue with Apple"
+              icon="apple"
+              onTap={() => setError('Apple sign-in coming soon')}
+            />
+            <_SocialButton
+              label="Continue with Google"
+              icon="g_mobiledata"
+              onTap={() => setError('Google sign-in coming soon')}
+            />
+          </View>
+          <TapSurface
+            onPress={_loading ? undefined : switchMode}
+            style={styles.modeSwitch}
+            accessibilityLabel={_isRegister ? 'Already have an account? Sign in' : 'New here? Create account'}
+          >
+            <Text style={styles.modeQuestion}>
+              {_isRegister ? 'Already have an account?  ' : 'New here?  '}
+              <Text style={styles.modeAction}>{_isRegister ? 'SIGN IN' : 'CREATE ACCOUNT'}</Text>
+            </Text>
+          </TapSurface>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function _FieldLabel({ label }: { label: string }) {
+  return <Text style={styles.fieldLabel}>{label}</Text>;
+}
+
+interface DarkTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+  accessibilityLabel: string;
+  keyboardKind?: KeyboardTypeOptions;
+  keyboardAction: Extract<ReturnKeyTypeOptions, 'next' | 'done'>;
+  obscure?: boolean;
+  onSubmitted?: () => void;
+  inputRef?: RefObject<TextInput | null>;
+}
+
+function _DarkTextField({
+  value,
+  onChangeText,
+  hint,
+  accessibilityLabel,
+  keyboardKind = 'default',
+  keyboardAction,
+  obscure = false,
+  onSubmitted,
+  inputRef,
+}: DarkTextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={palette.muted}
+        accessibilityLabel={accessibilityLabel}
+        keyboardType={keyboardKind}
+        returnKeyType={keyboardAction}
+        // "next" keeps the keyboard up while focus moves on; "done" closes it.
+        submitBehavior={keyboardAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        onSubmitEditing={onSubmitted}
+        secureTextEntry={obscure}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+function _LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
+  return (
+    <TapSurface onPress={onTap} style={styles.loginButton} accessibilityLabel={label}>
+      <Text style={styles.loginLabel} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
+    </TapSurface>
+  );
+}
+
+function _SocialButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+  return (
+    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
+      <TapSurface onPress={onTap} style={styles.socialButton} accessibilityLabel={label}>
+        <Icon name={icon} size={22} color={palette.chalk} />
+        <Text style={styles.socialLabel}>{label.toUpperCase()}</Text>
+      </TapSurface>
+    </CutCornerContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
+  photo: { opacity: 0.4, width: '100%', height: '100%' },
+  inkBox: { backgroundColor: palette.ink },
+  column: { flex: 1 },
+  topBar: { height: 48, paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
+  scroll: { flex: 1 },
+  form: { paddingHorizontal: 20, paddingBottom: 32, alignItems: 'stretch' },
+  title: {
+    ...textStyle('Barlow Condensed', 900, 64, { letterSpacing: -1, height: 0.88, color: palette.chalk }),
+    marginTop: 24,
+  },
+  subtitle: {
+    ...textStyle('Inter', 400, 14, { height: 1.4, color: palette.muted }),
+    marginTop: 10,
+    marginBottom: 12,
+  },
+  fieldLabel: {
+    ...textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),
+    marginTop: 16,
+    marginBottom: 8,
+  },
+  field: {
+    height: 52,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.line,
+    justifyContent: 'center',
+  },
+  input: {
+    ...textStyle('Inter', 400, 15, { color: palette.chalk }),
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    outlineWidth: 0,
+  },
+  error: {
+    ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 1.5, color: palette.danger }),
+    marginTop: 14,
+  },
+  submit: { marginTop: 24 },
+  loginButton: {
+    height: 52,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  loginLabel: {
+    ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: palette.ink }),
+    textAlign: 'center',
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.line },
+  or: textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),
+  socials: { gap: 12 },
+  socialButton: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
+  socialLabel: textStyle('Barlow Condensed', 700, 16, { letterSpacing: 1.2, color: palette.chalk }),
+  modeSwitch: { marginTop: 28, paddingVertical: 10, alignItems: 'center' },
+  modeQuestion: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
+  modeAction: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 1.5, color: palette.lime }),
+});
