@@ -19,7 +19,7 @@ function result(score: number, target: number, achievements: string[] = []): Run
     score,
     target,
     120,
-    parseDateTime('2026-12-20T10:00:00Z'),
+    parseDateTime('2026-12-20T10:00:00Z')!,
   );
   return new RunResult(run, 1320, 3, 'BRONZE STRIKER', achievements);
 }
