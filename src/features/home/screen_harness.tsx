@@ -1,0 +1,152 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import type { AuthRepository } from '@/core/api/auth_repository';
+import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import type { AppUser } from '@/core/models/user';
+import {
+  AuthController,
+  authControllerProvider,
+  overrideWith,
+  ProviderContainer,
+  type ProviderOverride,
+} from '@/core/providers/container';
+
+/**
+ * The session calls the controller makes, answered in memory: `me` gives `nextMe` (a
+ * player, none, or a failure to throw), `logout` resolves when the test releases it.
+ */
+export class FakeSessionCalls {
+  nextMe: AppUser | null | Error = null;
+  meCalls = 0;
+  logoutCalls = 0;
+  private releaseLogout: (() => void) | null = null;
+  holdLogout = false;
+
+  async login(): Promise<AppUser> {
+    throw new Error('login is not part of these tests');
+  }
+
+  async register(): Promise<AppUser> {
+    throw new Error('register is not part of these tests');
+  }
+
+  async me(): Promise<AppUser | null> {
+    this.meCalls += 1;
+    if (this.nextMe instanceof Error) throw this.nextMe;
+    return this.nextMe;
+  }
+
+  async logout(): Promise<void> {
+    this.logoutCalls += 1;
+    if (this.holdLogout) await new Promise<void>((resolve) => (this.releaseLogout = resolve));
+  }
+
+  finishLogout(): void {
+    this.releaseLogout?.();
+  }
+}
+
+/** A controller over the fake calls, signed in as `user` when one is given. */
+export async function sessionFor(
+  user: AppUser | null,
+): Promise<{ controller: AuthController; calls: FakeSessionCalls }> {
+  const calls = new FakeSessionCalls();
+  // The controller needs only the four session calls, which the fake answers.
+  const controller = new AuthController(calls as unknown as AuthRepository);
+  calls.nextMe = user;
+  await controller.bootstrap();
+  calls.meCalls = 0;
+  return { controller, calls };
+}
+
+/** A deferred answer for an asynchronous value, released by the test. */
+export class Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+/** Answers each load in turn with the next deferred one, so a test controls every reload. */
+export function loadsInTurn<T>(): { load: () => Promise<T>; loads: Deferred<T>[] } {
+  const loads: Deferred<T>[] = [];
+  return {
+    loads,
+    load: () => {
+      const next = new Deferred<T>();
+      loads.push(next);
+      return next.promise;
+    },
+  };
+}
+
+const Stack = createStackNavigator();
+
+function _Destination() {
+  return <Text>destination page</Text>;
+}
+
+/**
+ * Lets the stack finish the page changes it animates on timers (instant here, yet
+ * scheduled), so that their updates land inside the test.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/**
+ * Renders a screen as the only page of a stack that also knows the paths it may lead to,
+ * inside a container with the given overrides and session.
+ */
+export async function renderScreen(
+  Screen: ComponentType,
+  {
+    path,
+    controller,
+    values = [],
+    destinations = [],
+  }: {
+    path: string;
+    controller: AuthController;
+    values?: readonly ProviderOverride[];
+    destinations?: readonly string[];
+  },
+) {
+  const ref = createNavigationContainerRef<ParamListBase>();
+  const overrides = {
+    secureStore: new MemorySecureStore(),
+    values: [overrideWith(authControllerProvider, controller), ...values],
+  };
+  const result = render(
+    <ProviderContainer overrides={overrides}>
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={path} component={Screen} />
+          {destinations.map((destination) => (
+            <Stack.Screen key={destination} name={destination} component={_Destination} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ProviderContainer>,
+  );
+  await settle();
+  const history = () =>
+    ref.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params })) ?? [];
+  return { ...result, history };
+}
