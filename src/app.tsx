@@ -1,44 +1,57 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { palette } from '@/core/theme/app_theme';
+import { appRouter } from '@/core/router/app_router';
+import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
-import { AppType } from '@/core/theme/typography';
 
-const styles = ['h4', 'body', 'label', 'eyebrow', 'button', 'small'] as const;
+const theme = AppTheme.dark;
 
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: theme.colorScheme.primary,
+    background: theme.screenBackground,
+    card: theme.appBar.background,
+    text: theme.colorScheme.onSurface,
+    border: theme.divider.color,
+  },
+};
+
+const documentTitle = { formatter: () => 'Korvan' };
+
+/** The root: the one dark theme and the route table, in a phone-wide column on wide web windows. */
 export function KorvanApp() {
   return (
-    <FontGate>
-      <ScrollView style={$page} contentContainerStyle={$content}>
-        <Text style={AppType.display(48)}>KORVAN</Text>
-        {styles.map((name) => (
-          <Text key={name} style={[{ color: palette.chalk }, AppType[name]]}>
-            {name}
-          </Text>
-        ))}
-        <View style={$swatches}>
-          {Object.entries(palette).map(([name, colour]) => (
-            <View key={name} style={[$swatch, { backgroundColor: colour }]}>
-              <Text style={AppType.small}>{name}</Text>
-            </View>
-          ))}
-        </View>
-      </ScrollView>
-    </FontGate>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider style={styles.centre}>
+        <FontGate>
+          <View style={styles.column}>
+            <NavigationContainer
+              linking={appRouter.linking}
+              theme={navigationTheme}
+              documentTitle={documentTitle}
+            >
+              <appRouter.Navigator />
+            </NavigationContainer>
+          </View>
+        </FontGate>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const s = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.ink },
-  content: { padding: 24, gap: 12 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  swatch: {
-    width: 96,
-    height: 56,
-    justifyContent: 'flex-end',
-    padding: 4,
-    borderWidth: 1,
-    borderColor: palette.line,
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden', backgroundColor: theme.screenBackground },
+  centre: { flex: 1, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    overflow: 'hidden',
+    backgroundColor: theme.screenBackground,
   },
 });
-const { page: $page, content: $content, swatches: $swatches, swatch: $swatch } = s;

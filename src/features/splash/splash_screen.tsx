@@ -1,0 +1,175 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { config } from '@/core/config';
+import { authControllerProvider, useRead } from '@/core/providers/container';
+import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
+import { easeOutCubic } from '@/core/router/transitions';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { BrandFullLogo } from '@/core/widgets/brand_mark';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { restoreThenRoute } from './splash_restore';
+
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+const useNativeDriver = Platform.OS !== 'web';
+
+export function SplashScreen() {
+  const navigation = useKorvanNavigation();
+  const controller = useRead(authControllerProvider);
+  const isShown = useStillShown();
+  const { width } = useWindowDimensions();
+  const _c = useEntranceAnimation();
+
+  useEffect(() => {
+    void restoreThenRoute({
+      bootstrap: () => controller.bootstrap(),
+      state: () => controller.getState(),
+      isShown,
+      goTo: navigation.goTo,
+      minimumMs: config.splashMinimumMs,
+    });
+    // The restore runs once, when the splash page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const brandOpacity = _c.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
+  const brandScale = _c.interpolate({ inputRange: [0, 1], outputRange: [0.93, 1], easing: easeOutCubic });
+  const buttonsOpacity = _c.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 0, 1], easing: easeOut });
+
+  return (
+    <View style={styles.screen}>
+      <AssetImage
+        path="assets/images/football_referee.jpg"
+        style={[StyleSheet.absoluteFill, styles.photo]}
+        resizeMode="cover"
+        fallback={<View style={[StyleSheet.absoluteFill, styles.inkBox]} />}
+      />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[
+          withOpacity(palette.ink, 0.72),
+          withOpacity(palette.ink, 0.45),
+          withOpacity(palette.ink, 0.88),
+          palette.ink,
+        ]}
+        locations={[0, 0.4, 0.85, 1]}
+      />
+      <_TopGlow width={width} />
+      <SafeAreaView style={styles.column}>
+        <View style={styles.capsule}>
+          <Text style={styles.capsuleText}>VERSION 1.0 BETA</Text>
+        </View>
+        <View style={styles.gap} />
+        <Animated.View style={[styles.brand, { opacity: brandOpacity, transform: [{ scale: brandScale }] }]}>
+          <BrandFullLogo width={width * 0.88} />
+          <Text style={styles.tagline}>
+            {'A football game you play in real life.\nChallenge. Score. Rank. Repeat.'}
+          </Text>
+        </Animated.View>
+        <View style={styles.gap} />
+        <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
+          <_SplashButton label="Get started →" primary onTap={() => navigation.goTo('/welcome')} />
+          <_SplashButton label="I have an account" primary={false} onTap={() => navigation.goTo('/login')} />
+        </Animated.View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** `_c`: the 1200 ms entrance, started once on the first build. */
+function useEntranceAnimation(): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: 1200,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  return progress;
+}
+
+function _TopGlow({ width }: { width: number }) {
+  const height = 400;
+  return (
+    <View pointerEvents="none" style={[styles.glow, { width, height }]}>
+      <Svg width={width} height={height}>
+        <Defs>
+          <RadialGradient
+            id="splashGlow"
+            gradientUnits="userSpaceOnUse"
+            cx={width / 2}
+            cy={height / 2 - 0.3 * (height / 2)}
+            r={0.8 * Math.min(width, height)}
+          >
+            <Stop offset="0" stopColor={palette.lime} stopOpacity={0x2e / 0xff} />
+            <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={height} fill="url(#splashGlow)" />
+      </Svg>
+    </View>
+  );
+}
+
+interface SplashButtonProps {
+  label: string;
+  primary: boolean;
+  onTap: () => void;
+}
+
+function _SplashButton({ label, primary, onTap }: SplashButtonProps) {
+  return (
+    <TapSurface
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.button, primary ? styles.primary : styles.secondary]}
+    >
+      <Text style={[styles.buttonLabel, { color: primary ? palette.ink : palette.chalk }]}>
+        {label.toUpperCase()}
+      </Text>
+    </TapSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
+  photo: { opacity: 0.55, width: '100%', height: '100%' },
+  inkBox: { backgroundColor: palette.ink },
+  glow: { position: 'absolute', top: -80, left: 0 },
+  column: { flex: 1, alignItems: 'stretch' },
+  capsule: {
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: withOpacity(palette.lime, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lime, 0.4),
+  },
+  capsuleText: textStyle('Barlow Condensed', 700, 10, { letterSpacing: 2.5, color: palette.lime }),
+  gap: { flex: 1 },
+  brand: { alignItems: 'center' },
+  tagline: {
+    ...textStyle('Inter', 400, 14, { height: 1.5, color: palette.muted }),
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  buttons: { paddingHorizontal: 24, paddingBottom: 40, gap: 12 },
+  button: { height: 52, alignItems: 'center', justifyContent: 'center' },
+  primary: { backgroundColor: palette.lime },
+  secondary: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: palette.graphite },
+  buttonLabel: { ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4 }), textAlign: 'center' },
+});

@@ -1,5 +1,0 @@
-import { registerRootComponent } from 'expo';
-
-import { KorvanApp } from './app';
-
-registerRootComponent(KorvanApp);

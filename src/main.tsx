@@ -1,0 +1,18 @@
+import { registerRootComponent } from 'expo';
+
+import { KorvanApp } from './app';
+import { ProviderContainer } from './core/providers/container';
+import { prepareSystemUi } from './core/system_ui';
+
+prepareSystemUi();
+
+/** One container of shared values for the life of the process, around the app. */
+function Root() {
+  return (
+    <ProviderContainer>
+      <KorvanApp />
+    </ProviderContainer>
+  );
+}
+
+registerRootComponent(Root);
