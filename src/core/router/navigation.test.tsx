@@ -1,12 +1,13 @@
 import {
   createNavigationContainerRef,
   getStateFromPath,
+  useIsFocused,
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { linkingFor } from './linking';
@@ -16,10 +17,14 @@ import { useHandover, useKorvanNavigation, useQueryParam, type KorvanNavigation 
 const Stack = createStackNavigator();
 const paths = ['/a', '/b', '/challenges/active'];
 
-let latest: KorvanNavigation | undefined;
+const top: { navigation?: KorvanNavigation } = {};
 
 function Page() {
-  latest = useKorvanNavigation();
+  const navigation = useKorvanNavigation();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused) top.navigation = navigation;
+  });
   const [taps, setTaps] = useState(0);
   const slug = useQueryParam('slug');
   const handover = useHandover();
@@ -46,11 +51,11 @@ function mount() {
   );
   // Each call acts through the navigation of the page on top, as a screen's control would.
   const navigation: KorvanNavigation = {
-    goTo: (location) => latest!.goTo(location),
-    open: (location, handover) => latest!.open(location, handover),
-    replaceWith: (location, handover) => latest!.replaceWith(location, handover),
-    goBack: () => latest!.goBack(),
-    canGoBack: () => latest!.canGoBack(),
+    goTo: (location) => top.navigation!.goTo(location),
+    open: (location, handover) => top.navigation!.open(location, handover),
+    replaceWith: (location, handover) => top.navigation!.replaceWith(location, handover),
+    goBack: () => top.navigation!.goBack(),
+    canGoBack: () => top.navigation!.canGoBack(),
   };
   const history = () => ref.getRootState()!.routes.map((route) => route.name);
   return { ref, navigation, history };
