@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AssetImage } from './asset_image';
+import { assetDimensions } from './asset_dimensions';
 import { BrandWordmark } from './brand_mark';
 
 const fallback = <Text>no picture</Text>;
@@ -31,5 +32,15 @@ describe('BrandWordmark', () => {
   it('takes the requested width', () => {
     render(<BrandWordmark width={120} />);
     expect(screen.getByTestId('brand-wordmark')).toHaveStyle({ width: 120 });
+  });
+});
+
+describe('assetDimensions', () => {
+  it('reads the size the web bundler hands out with the picture', () => {
+    expect(assetDimensions({ uri: '/assets/wordmark.png', width: 1136, height: 288 })).toEqual({
+      width: 1136,
+      height: 288,
+    });
+    expect(assetDimensions({ uri: '/assets/unknown.png' })).toBeUndefined();
   });
 });

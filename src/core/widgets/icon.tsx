@@ -1,3 +1,4 @@
+import type { ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -28,10 +29,13 @@ export function Icon({
   testID,
 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={$fixed} testID={testID} accessible={false}>
       {iconPaths[name].map((d) => (
         <Path key={d} d={d} fill={color} />
       ))}
     </Svg>
   );
 }
+
+// An icon keeps its size in a crowded row; the text beside it gives way instead.
+const $fixed: ViewStyle = { flexShrink: 0 };
