@@ -11,6 +11,9 @@ import type { AppUser } from '@/core/models/user';
 
 type Listener = () => void;
 
+/** What the controller needs of `AuthRepository`. */
+export type SessionCalls = Pick<AuthRepository, 'me' | 'login' | 'register' | 'logout'>;
+
 /**
  * The session state holder. Operations are not queued: when two overlap, each sets the
  * state as its own call completes, and the later one wins.
@@ -19,7 +22,7 @@ export class AuthController {
   private state: AuthState = AuthUnknown;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly auth: AuthRepository) {}
+  constructor(private readonly auth: SessionCalls) {}
 
   getState = (): AuthState => this.state;
 

@@ -130,10 +130,12 @@ export class Container {
     return {
       current: () => {
         const result = observer.getCurrentResult();
-        // One object per result, so that React's external-store reads stay stable.
+        // The same object while the value is the same (a reload starting changes the result
+        // but not what the watcher sees), so that React's external-store reads stay stable.
         if (result !== lastSeen) {
           lastSeen = result;
-          lastValue = this.valueOf(hash, result);
+          const next = this.valueOf(hash, result);
+          if (!sameValue(next, lastValue)) lastValue = next;
         }
         return lastValue;
       },
@@ -175,4 +177,10 @@ export class Container {
     if (result.status === 'error') return { status: 'error', error: result.error };
     return (this.lastResults.get(hash) as AsyncValue<T> | undefined) ?? { status: 'loading' };
   }
+}
+
+function sameValue<T>(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+  if (a.status === 'data' && b.status === 'data') return a.data === b.data;
+  if (a.status === 'error' && b.status === 'error') return a.error === b.error;
+  return a.status === b.status;
 }
