@@ -149,7 +149,7 @@ describe('asynchronous shared values', () => {
   it('keep one value per family key, a failed key staying failed without another load', async () => {
     const c = container();
     const loads: string[] = [];
-    const family = asyncFamily('drill', async (_container, slug: string | null) => {
+    const family = asyncFamily('drill', async (_container, slug: string | null | undefined) => {
       loads.push(String(slug));
       if (slug === 'missing') throw new Error('Challenge not found');
       return `drill ${slug}`;
