@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+
+import { ApiException } from '@/core/api/api_exception';
+import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
+import { AppUser } from '@/core/models/user';
+import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
+import { loadsInTurn, renderScreen, sessionFor } from '@/features/home/screen_harness';
+
+import { LeaderboardScreen } from './leaderboard_screen';
+
+const player = (username: string) =>
+  new AppUser('u', `${username}@example.com`, username, 'Me', 'GOLD', 2, 100, 0, null, null);
+
+const board = (count: number) =>
+  new Leaderboard(
+    'global',
+    count,
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new LeaderboardEntry(i + 1, `p${i + 1}`, i === 4 ? '' : `player ${i + 1}`, 'GOLD', 3, 900 - i),
+    ),
+  );
+
+async function mountBoard(user: AppUser | null) {
+  const { controller } = await sessionFor(user);
+  const loads = loadsInTurn<Leaderboard>();
+  await renderScreen(LeaderboardScreen, {
+    path: '/leaderboard',
+    controller,
+    values: [overrideWith(globalLeaderboardProvider, loads.load)],
+  });
+  return loads.loads;
+}
+
+describe('LeaderboardScreen', () => {
+  it('shows the spinner, then the podium in the order second, first, third and the rows from the fourth', async () => {
+    const loads = await mountBoard(player('p2'));
+    expect(screen.getByTestId('leaderboard-loading')).toBeTruthy();
+    await act(async () => loads[0].resolve(board(6)));
+
+    const podium = within(screen.getByTestId('podium'));
+    expect(podium.getAllByText(/^PLAYER \d$/).map((name) => name.props.children)).toEqual([
+      'PLAYER 2',
+      'PLAYER 1',
+      'PLAYER 3',
+    ]);
+    expect(StyleSheet.flatten(screen.getByTestId('podium-02').props.style).height).toBe(140);
+    expect(StyleSheet.flatten(screen.getByTestId('podium-01').props.style).height).toBe(180);
+    expect(StyleSheet.flatten(screen.getByTestId('podium-03').props.style).height).toBe(115);
+    // The signed-in player is second: never marked on the podium.
+    expect(screen.queryByText('YOU')).toBeNull();
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(3);
+    expect(screen.getByText('@p4 · GOLD')).toBeTruthy();
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  it.each([
+    ['p5', 1],
+    ['P5', 0],
+    [null, 0],
+  ])('with %j signed in marks %i row as YOU', async (username, marked) => {
+    const loads = await mountBoard(username === null ? null : player(username));
+    await act(async () => loads[0].resolve(board(6)));
+    expect(screen.queryAllByTestId('leaderboard-row-me')).toHaveLength(marked);
+    expect(screen.queryAllByText('YOU')).toHaveLength(marked);
+  });
+
+  it('with two entries builds no podium and shows them as rows', async () => {
+    const loads = await mountBoard(player('p1'));
+    await act(async () => loads[0].resolve(board(2)));
+    expect(screen.queryByTestId('podium')).toBeNull();
+    expect(screen.getAllByTestId('leaderboard-row-me')).toHaveLength(1);
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(1);
+  });
+
+  it('with no entries shows only the empty text, without pull-to-refresh', async () => {
+    const loads = await mountBoard(null);
+    await act(async () => loads[0].resolve(board(0)));
+    expect(screen.getByText('No ranks yet — be the first.')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
+  it('keeps the error through RETRY until the reload answers, then shows the board', async () => {
+    const loads = await mountBoard(null);
+    await act(async () => loads[0].reject(new ApiException(503, 'Service unavailable')));
+    expect(screen.getByText('ApiException(503): Service unavailable')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Retry'));
+    await act(async () => undefined);
+    expect(loads).toHaveLength(2);
+    expect(screen.getByText('ApiException(503): Service unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+
+    await act(async () => loads[1].resolve(board(4)));
+    expect(screen.queryByText(/ApiException/)).toBeNull();
+    expect(screen.getByTestId('podium')).toBeTruthy();
+  });
+
+  it('pull-to-refresh closes at once and keeps the board until the new one arrives', async () => {
+    const loads = await mountBoard(null);
+    await act(async () => loads[0].resolve(board(4)));
+    const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => (refreshControl().props.onRefresh as () => void)());
+    expect(loads).toHaveLength(2);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(1);
+
+    await act(async () => loads[1].resolve(board(5)));
+    expect(screen.getAllByTestId('leaderboard-row')).toHaveLength(2);
+  });
+
+  it('changes only the chips when another filter is chosen', async () => {
+    const loads = await mountBoard(null);
+    await act(async () => loads[0].resolve(board(4)));
+    fireEvent.press(screen.getByTestId('filter-WEEKLY'));
+    // The chips fade over 200 ms.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByText('WEEKLY').props.style).toEqual(expect.arrayContaining([{ color: '#06070A' }]));
+    expect(screen.getByText('GLOBAL').props.style).toEqual(expect.arrayContaining([{ color: '#8C9198' }]));
+    expect(loads).toHaveLength(1);
+    expect(screen.getByTestId('podium')).toBeTruthy();
+  });
+});

@@ -1,0 +1,259 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
+import {
+  globalLeaderboardProvider,
+  useCurrentUser,
+  useInvalidate,
+  useWatch,
+} from '@/core/providers/container';
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { isMe } from './is_me';
+import { boardFilters, boardLayout, initialLetter, type PodiumPlace } from './leaderboard_rules';
+import { RefreshableList } from './refreshable_list';
+
+/** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
+export function LeaderboardScreen() {
+  const navigation = useKorvanNavigation();
+  const leaderboard = useWatch(globalLeaderboardProvider);
+  const user = useCurrentUser();
+  const invalidate = useInvalidate();
+  const [selectedFilter, setSelectedFilter] = useState(0);
+
+  const reload = useCallback(() => {
+    void invalidate(globalLeaderboardProvider);
+  }, [invalidate]);
+
+  const body = (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.head}>
+        <Text style={styles.caption}>RANKINGS</Text>
+        <Text style={styles.headline}>Leaderboard.</Text>
+        <View style={styles.filters}>
+          {boardFilters.map((label, index) => (
+            <FilterChip
+              key={label}
+              label={label}
+              selected={index === selectedFilter}
+              onTap={() => setSelectedFilter(index)}
+            />
+          ))}
+        </View>
+      </View>
+      <View style={styles.body}>
+        {leaderboard.status === 'loading' && (
+          <View style={styles.centred}>
+            <ActivityIndicator color={palette.lime} size="large" testID="leaderboard-loading" />
+          </View>
+        )}
+        {leaderboard.status === 'error' && (
+          <_ErrorState message={String(leaderboard.error)} onRetry={reload} />
+        )}
+        {leaderboard.status === 'data' && (
+          <_Board leaderboard={leaderboard.data} username={user?.username ?? null} onRefresh={reload} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+  return <KorvanTabScaffold body={body} currentIndex={3} onNavigate={navigation.goTo} />;
+}
+
+/** A filter chip; only its look follows the selection, fading fill and border over 200 ms. */
+function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shownSelected = useRef(selected);
+  useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
+    // Colours cannot run on the native driver.
+    Animated.timing(selection, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [selected, selection]);
+  const backgroundColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.surface, palette.lime],
+  });
+  const borderColor = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.line, palette.lime],
+  });
+  return (
+    <TapSurface onPress={onTap} accessibilityRole="tab" accessibilityLabel={label} testID={`filter-${label}`}>
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        <Text style={[styles.chipText, { color: selected ? palette.ink : palette.muted }]}>{label}</Text>
+      </Animated.View>
+    </TapSurface>
+  );
+}
+
+function _Board({
+  leaderboard,
+  username,
+  onRefresh,
+}: {
+  leaderboard: Leaderboard;
+  username: string | null;
+  onRefresh: () => void;
+}) {
+  if (leaderboard.entries.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.empty}>No ranks yet — be the first.</Text>
+      </View>
+    );
+  }
+  const { podium, rows } = boardLayout(leaderboard.entries);
+  return (
+    <RefreshableList
+      data={rows}
+      keyExtractor={(entry, index) => `${index}-${entry.username}`}
+      renderItem={({ item }) => <_PlayerRow entry={item} isMe={isMe(item, username)} />}
+      ListHeaderComponent={podium && <_Podium places={podium} />}
+      onRefresh={onRefresh}
+      contentContainerStyle={styles.list}
+      testID="leaderboard-list"
+    />
+  );
+}
+
+/** Second, first and third, standing on a common bottom edge. */
+function _Podium({ places }: { places: readonly PodiumPlace[] }) {
+  return (
+    <View style={styles.podium} testID="podium">
+      {places.map((place) => (
+        <_PodiumCard key={place.label} {...place} />
+      ))}
+    </View>
+  );
+}
+
+function _PodiumCard({ entry, height, label, highlighted }: PodiumPlace) {
+  const figure = highlighted ? palette.ink : palette.lime;
+  return (
+    <CutCornerContainer
+      color={highlighted ? palette.lime : palette.surface}
+      border={highlighted ? undefined : borderAll(palette.line, 1)}
+      cut={12}
+      padding={12}
+      style={[styles.podiumCard, { height }]}
+      testID={`podium-${label}`}
+    >
+      <KvLedNumber text={label} size={36} color={figure} glow={highlighted} />
+      <View style={styles.flexible} />
+      <KvLedNumber text={String(entry.points)} size={22} color={figure} glow={false} />
+      <Text
+        style={[styles.podiumName, { color: highlighted ? palette.ink : palette.chalk }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {entry.displayName.toUpperCase()}
+      </Text>
+    </CutCornerContainer>
+  );
+}
+
+function _PlayerRow({ entry, isMe: mine }: { entry: LeaderboardEntry; isMe: boolean }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={mine ? borderAll(palette.lime, 1.5) : borderAll(palette.line, 1)}
+      cut={10}
+      padding={{ top: 12, bottom: 12, left: 14, right: 14 }}
+      style={styles.rowGap}
+      testID={mine ? 'leaderboard-row-me' : 'leaderboard-row'}
+    >
+      <View style={styles.row}>
+        <View style={styles.rankSlot}>
+          <KvLedNumber
+            text={`#${entry.rank}`}
+            size={18}
+            color={mine ? palette.lime : palette.silver}
+            glow={mine}
+          />
+        </View>
+        <View
+          style={[
+            styles.initialSquare,
+            { backgroundColor: mine ? withOpacity(palette.lime, 0.15) : palette.ash },
+          ]}
+        >
+          <Text style={[styles.initial, { color: mine ? palette.lime : palette.chalk }]}>
+            {initialLetter(entry.displayName)}
+          </Text>
+        </View>
+        <View style={styles.rowText}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {entry.displayName}
+            </Text>
+            {mine && (
+              <View style={styles.youTag}>
+                <Text style={styles.youText}>YOU</Text>
+              </View>
+            )}
+          </View>
+          <Text style={styles.handle} numberOfLines={1} ellipsizeMode="tail">
+            {`@${entry.username} · ${entry.rankTier}`}
+          </Text>
+        </View>
+        <KvLedNumber text={String(entry.points)} size={22} color={palette.lime} glow={mine} />
+        <Icon name="chevron_right" size={18} color={palette.muted} />
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.errorText}>{message}</Text>
+      <TapSurface onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
+        <Text style={styles.retryText}>RETRY</Text>
+      </TapSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { paddingHorizontal: 20, paddingTop: 16 },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  headline: {
+    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    marginTop: 6,
+  },
+  filters: { flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
+  chip: { borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8 },
+  chipText: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2 }),
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  empty: { ...textStyle('Inter', 400, 14, { color: palette.muted }), textAlign: 'center' },
+  errorText: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 2, color: palette.lime }),
+  list: { paddingHorizontal: 20, paddingBottom: 20 },
+  podium: { height: 200, flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 16 },
+  podiumCard: { flex: 1 },
+  flexible: { flex: 1 },
+  podiumName: { ...textStyle('Barlow Condensed', 700, 13), marginTop: 4 },
+  rowGap: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rankSlot: { width: 44 },
+  initialSquare: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  initial: textStyle('Barlow Condensed', 900, 18),
+  rowText: { flex: 1 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { ...textStyle('Inter', 600, 14, { color: palette.chalk }), flexShrink: 1 },
+  youTag: { backgroundColor: palette.lime, paddingHorizontal: 5, paddingVertical: 2 },
+  youText: textStyle('Barlow Condensed', 900, 9, { letterSpacing: 1.5, color: palette.ink }),
+  handle: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 2 },
+});
