@@ -1,0 +1,141 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+/** The RECORD tab index in the tab frame. */
+const _recordTab = 2;
+
+/**
+ * The RECORD tab. Recordings have no source yet, so the sessions list is always empty and
+ * the totals show their empty figures; the one action leads to the challenge list.
+ */
+export function RecordScreen() {
+  const navigation = useKorvanNavigation();
+  return (
+    <KorvanTabScaffold
+      currentIndex={_recordTab}
+      onNavigate={navigation.goTo}
+      body={
+        <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
+          <ScrollView contentContainerStyle={styles.column}>
+            <Text style={styles.caption}>RECORD</Text>
+            <Text style={styles.headline}>Your Sessions.</Text>
+            <_StartPanel onTap={() => navigation.goTo('/challenges')} />
+            <Text style={styles.sectionCaption}>RECENT SESSIONS</Text>
+            <_EmptySessions />
+            <View style={styles.totals}>
+              <_TotalCell caption="TOTAL" figure="0" note="sessions" />
+              <_TotalCell caption="BEST SCORE" figure="—" note="personal best" />
+            </View>
+          </ScrollView>
+        </SafeAreaView>
+      }
+    />
+  );
+}
+
+function _StartPanel({ onTap }: { onTap: () => void }) {
+  return (
+    <CutCornerContainer color={palette.flare} cut={14} style={styles.startPanel}>
+      <TapSurface
+        onPress={onTap}
+        style={styles.startSurface}
+        accessibilityLabel="Start recording"
+        testID="start-recording"
+      >
+        <View style={styles.cameraCircle}>
+          <Icon name="videocam" size={26} color={_white} />
+        </View>
+        <View style={styles.startTexts}>
+          <Text style={styles.startTitle}>START RECORDING</Text>
+          <Text style={styles.startNote}>Pick a challenge and go live</Text>
+        </View>
+        <Icon name="arrow_forward" size={20} color={_white} />
+      </TapSurface>
+    </CutCornerContainer>
+  );
+}
+
+function _EmptySessions() {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={12}
+      padding={{ top: 48, bottom: 48 }}
+    >
+      <View style={styles.emptyContent}>
+        <Icon name="videocam_off" size={36} color={palette.muted} />
+        <Text style={styles.emptyTitle}>No sessions yet</Text>
+        <Text style={styles.emptyNote}>Complete a challenge to see your recordings here.</Text>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+function _TotalCell({ caption, figure, note }: { caption: string; figure: string; note: string }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={16}
+      style={styles.totalCell}
+    >
+      <Text style={styles.totalCaption}>{caption}</Text>
+      <KvLedNumber text={figure} size={28} color={palette.lime} />
+      <Text style={styles.totalNote}>{note}</Text>
+    </CutCornerContainer>
+  );
+}
+
+const _white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.flare }),
+  headline: {
+    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    marginTop: 6,
+  },
+  startPanel: { marginTop: 24 },
+  startSurface: { flexDirection: 'row', alignItems: 'center', padding: 24, gap: 16 },
+  cameraCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: withOpacity(_white, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  startTexts: { flex: 1, gap: 4 },
+  startTitle: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.5, color: _white }),
+  startNote: textStyle('Inter', 400, 13, { color: withOpacity(_white, 0.75) }),
+  sectionCaption: {
+    ...textStyle('Barlow Condensed', 700, 11, { letterSpacing: 2.5, color: palette.muted }),
+    marginTop: 32,
+    marginBottom: 12,
+  },
+  emptyContent: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
+  emptyTitle: { ...textStyle('Inter', 400, 14, { color: palette.muted }), marginTop: 4 },
+  emptyNote: {
+    ...textStyle('Inter', 400, 12, { color: withOpacity(palette.muted, 0.6) }),
+    textAlign: 'center',
+  },
+  totals: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  totalCell: { flex: 1 },
+  totalCaption: {
+    ...textStyle('Barlow Condensed', 700, 10, { letterSpacing: 2, color: palette.muted }),
+    marginBottom: 6,
+  },
+  totalNote: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 4 },
+});
