@@ -1,0 +1,190 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+
+import { friendPresence } from './friends_rules';
+
+/** The squad sits under the RECORD tab. */
+const _recordTab = 2;
+
+/** The player's squad: six sample friends under a search field that is held but never filters. */
+export function FriendsScreen() {
+  const navigation = useKorvanNavigation();
+  const state = useFriendsScreenState();
+  return (
+    <KorvanTabScaffold
+      currentIndex={_recordTab}
+      onNavigate={navigation.goTo}
+      body={
+        <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
+          <View style={styles.header}>
+            <Text style={styles.caption}>SQUAD · 6 FRIENDS</Text>
+            <Text style={styles.headline}>Friends.</Text>
+            <_SearchBox
+              searchText={state.searchText}
+              onChangeText={state.setSearchText}
+              focused={state.focused}
+              onFocusChange={state.setFocused}
+            />
+          </View>
+          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+            {_friends.map((friend) => (
+              <_FriendCard key={friend.handle} friend={friend} />
+            ))}
+          </ScrollView>
+        </SafeAreaView>
+      }
+    />
+  );
+}
+
+/** `_FriendsScreenState`: the search text (`_searchController`) and whether the field has focus. */
+function useFriendsScreenState() {
+  const [searchText, setSearchText] = useState('');
+  const [focused, setFocused] = useState(false);
+  return { searchText, setSearchText, focused, setFocused };
+}
+
+interface _SearchBoxProps {
+  searchText: string;
+  onChangeText: (text: string) => void;
+  focused: boolean;
+  onFocusChange: (focused: boolean) => void;
+}
+
+/** The search box. What is typed is held by the screen and used for nothing else. */
+function _SearchBox({ searchText, onChangeText, focused, onFocusChange }: _SearchBoxProps) {
+  const outline = focused ? _input.focusedBorder : _input.idleBorder;
+  return (
+    <View style={styles.searchBox}>
+      <Icon name="search" size={18} color={palette.muted} />
+      <TextInput
+        value={searchText}
+        onChangeText={onChangeText}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        placeholder="Search friends…"
+        placeholderTextColor={palette.muted}
+        accessibilityLabel="Search friends"
+        testID="friends-search"
+        style={[styles.searchField, { borderWidth: outline.width, borderColor: outline.color }]}
+      />
+    </View>
+  );
+}
+
+function _FriendCard({ friend }: { friend: _Friend }) {
+  const presence = friendPresence(friend.status);
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      padding={16}
+      cut={14}
+      testID={`friend-${friend.handle}`}
+    >
+      <View style={styles.cardRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{friend.initials}</Text>
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.name}>{friend.name}</Text>
+          <View style={styles.handleRow}>
+            <Text style={styles.handle}>{friend.handle}</Text>
+            <Text style={styles.dot}>·</Text>
+            <Text style={styles.rank}>{friend.rank}</Text>
+          </View>
+          <Text style={[styles.presence, { color: presence.color }]}>{presence.text}</Text>
+        </View>
+        <CutCornerContainer
+          color={palette.ink}
+          border={borderAll(withOpacity(palette.lime, 0.4), 1)}
+          padding={{ left: 12, right: 12, top: 8, bottom: 8 }}
+          cut={8}
+        >
+          <Text style={styles.chipLabel}>CHALLENGE</Text>
+        </CutCornerContainer>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+class _Friend {
+  constructor(
+    readonly name: string,
+    readonly handle: string,
+    readonly rank: string,
+    readonly status: string,
+    readonly initials: string,
+  ) {}
+}
+
+const _friends: readonly _Friend[] = [
+  new _Friend('D. VARNE', '@dvarne', '#12', 'playing', 'DV'),
+  new _Friend('P. OSTRO', '@postro', '#47', 'online', 'PO'),
+  new _Friend('G. TALLEN', '@gtallen', '#98', '2h ago', 'GT'),
+  new _Friend('S. NDIRE', '@sndire', '#134', 'online', 'SN'),
+  new _Friend('H. COLVIN', '@hcolvin', '#201', '1d ago', 'HC'),
+  new _Friend('Y. TANO', '@ytano', '#256', 'playing', 'YT'),
+];
+
+const _input = AppTheme.dark.inputField;
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  headline: {
+    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    marginTop: 6,
+    marginBottom: 16,
+  },
+  searchBox: {
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 12,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  // The field keeps the theme's input look inside the box: filled, rounded, outlined.
+  searchField: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingHorizontal: _input.paddingHorizontal,
+    paddingVertical: 0,
+    backgroundColor: _input.fillColor,
+    borderRadius: _input.borderRadius,
+    // The field draws its own outline; the browser's focus ring would double it.
+    outlineWidth: 0,
+    ...textStyle('Inter', 400, 14, { color: palette.chalk }),
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 100, gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 44,
+    height: 44,
+    backgroundColor: palette.ash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),
+  cardTexts: { flex: 1, marginLeft: 16, marginRight: 12 },
+  name: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 0.3, color: palette.chalk }),
+  handleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  handle: textStyle('Inter', 400, 11, { color: palette.muted }),
+  dot: textStyle('Inter', 400, 11, { color: palette.line }),
+  rank: textStyle('Barlow Condensed', 700, 13, { color: palette.lime }),
+  presence: { ...textStyle('Barlow Condensed', 700, 10, { letterSpacing: 1.5 }), marginTop: 4 },
+  chipLabel: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: palette.lime }),
+});
