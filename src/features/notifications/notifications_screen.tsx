@@ -1,0 +1,152 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { BackButton } from '@/core/widgets/back_button';
+import { borderAll, CutCornerContainer, type BorderDescription } from '@/core/widgets/cut_corner_container';
+import { Icon, type IconName } from '@/core/widgets/icon';
+
+import { notifKindColors } from './notifications_rules';
+
+/** How many of the feed's first events are marked as new. */
+const _unreadCount = 5;
+
+/** The activity feed: six sample events, the first five new. Nothing here reacts to taps. */
+export function NotificationsScreen() {
+  const navigation = useKorvanNavigation();
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.topRow}>
+        <BackButton onPress={navigation.goBack} color={palette.chalk} />
+        <View>
+          <Text style={styles.caption}>5 NEW</Text>
+          <Text style={styles.headline}>Activity.</Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {_notifications.map((item, position) => (
+          <_NotifCard key={item.title} item={item} unread={position < _unreadCount} />
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _NotifCard({ item, unread }: { item: _NotifItem; unread: boolean }) {
+  const { iconColor, borderColor } = notifKindColors(item.kind);
+  // The panel strokes its whole outline from the top side, so the wider left side in the
+  // kind's colour does not show; the card still describes it.
+  const border: BorderDescription = {
+    ...borderAll(palette.line, 1),
+    left: { color: borderColor, width: 3, style: 'solid' },
+  };
+  return (
+    <CutCornerContainer
+      color={unread ? palette.surface : withOpacity(palette.surface, 0.7)}
+      border={border}
+      padding={16}
+      cut={10}
+      testID={`notif-${item.title}`}
+    >
+      <View style={styles.cardRow}>
+        <View style={[styles.iconSquare, { backgroundColor: withOpacity(iconColor, 0.12) }]}>
+          <Icon name={item.icon} size={18} color={iconColor} testID={`notif-icon-${item.title}`} />
+        </View>
+        <View style={styles.cardTexts}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{item.title}</Text>
+            <Text style={styles.time}>{item.time}</Text>
+          </View>
+          <Text style={styles.message}>{item.message}</Text>
+        </View>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+class _NotifItem {
+  constructor(
+    readonly kind: string,
+    readonly icon: IconName,
+    readonly title: string,
+    readonly message: string,
+    readonly time: string,
+  ) {}
+}
+
+const _notifications: readonly _NotifItem[] = [
+  new _NotifItem(
+    'rank',
+    'leaderboard',
+    'Rank Movement',
+    'You climbed to #198 globally. Keep going.',
+    '2m ago',
+  ),
+  new _NotifItem(
+    'challenge',
+    'sports_soccer',
+    'New Challenge Available',
+    'Sprint Gauntlet is now live. First 500 get bonus XP.',
+    '14m ago',
+  ),
+  new _NotifItem(
+    'badge',
+    'workspace_premium',
+    'Badge Unlocked',
+    "You earned 'Streak 7' — 7 consecutive winning days.",
+    '1h ago',
+  ),
+  new _NotifItem(
+    'passed',
+    'arrow_upward',
+    'You Were Passed',
+    'D. Varne overtook your position in Juggle Rush.',
+    '3h ago',
+  ),
+  new _NotifItem(
+    'tournament',
+    'emoji_events',
+    'Weekend Cup',
+    'The Weekend Cup starts in 24 hours. Register now.',
+    '5h ago',
+  ),
+  new _NotifItem(
+    'rank',
+    'leaderboard',
+    'New Personal Best',
+    'You set a new PB of 47 juggles in Juggle Rush.',
+    '1d ago',
+  ),
+];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 20,
+    paddingRight: 16,
+    paddingTop: 16,
+  },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  headline: textStyle('Barlow Condensed', 900, 36, {
+    letterSpacing: -0.5,
+    height: 0.92,
+    color: palette.chalk,
+  }),
+  list: { flex: 1, marginTop: 16 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  iconSquare: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  title: {
+    ...textStyle('Barlow Condensed', 900, 16, { letterSpacing: 0.3, color: palette.chalk }),
+    flex: 1,
+  },
+  time: textStyle('JetBrains Mono', 400, 10, { color: palette.muted }),
+  message: textStyle('Inter', 400, 13, { height: 1.4, color: palette.muted }),
+});
