@@ -1,0 +1,229 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { BackButton } from '@/core/widgets/back_button';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+
+/** One badge, the legendary STREAK MASTER, as a fixed showcase. */
+export function BadgeDetailScreen() {
+  const navigation = useKorvanNavigation();
+  const [width, setWidth] = useState(0);
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setWidth(layout.width);
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      {width > 0 && <_BackGlow width={width} />}
+      <SafeAreaView style={styles.content}>
+        <View style={styles.topRow}>
+          <BackButton onPress={navigation.goBack} color={palette.muted} size={22} />
+        </View>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+          <_HexBadge />
+          <Text style={styles.tier}>LEGENDARY</Text>
+          <Text style={styles.name}>{'STREAK\nMASTER'}</Text>
+          <Text style={styles.description}>{_howEarned}</Text>
+          <View style={styles.stats}>
+            {_badgeStats.map((stat) => (
+              <_BadgeStatCell key={stat.label} stat={stat} />
+            ))}
+          </View>
+          <Text style={styles.relatedCaption}>RELATED BADGES</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.relatedRow}
+            contentContainerStyle={styles.relatedContent}
+            testID="related-badges"
+          >
+            {_relatedBadges.map((badge) => (
+              <_RelatedBadgeCell key={badge.name} badge={badge} />
+            ))}
+          </ScrollView>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * The glow behind the top of the page: 420 tall, starting 60 above the screen so that it
+ * reaches behind the status bar. It lies outside the scrolling content and stays put.
+ */
+function _BackGlow({ width }: { width: number }) {
+  const height = 420;
+  return (
+    <View pointerEvents="none" style={[styles.glow, { width, height }]} testID="badge-back-glow">
+      <Svg width={width} height={height}>
+        <Defs>
+          <RadialGradient
+            id="badgeGlow"
+            gradientUnits="userSpaceOnUse"
+            cx={width / 2}
+            cy={height * 0.4}
+            r={0.75 * Math.min(width, height)}
+          >
+            <Stop offset="0" stopColor={palette.lime} stopOpacity={0x2e / 0xff} />
+            <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={height} fill="url(#badgeGlow)" />
+      </Svg>
+    </View>
+  );
+}
+
+/** The medal: a square, lime to deep lime, glowing, with the premium badge in ink. */
+function _HexBadge() {
+  return (
+    <View style={styles.medal} testID="hex-badge">
+      <LinearGradient
+        colors={[palette.lime, palette.limeDeep]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.medalFill}
+      >
+        <Icon name="workspace_premium" size={72} color={palette.ink} />
+      </LinearGradient>
+    </View>
+  );
+}
+
+function _BadgeStatCell({ stat }: { stat: _BadgeStat }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      padding={12}
+      cut={10}
+      style={styles.stat}
+    >
+      <Text style={styles.statLabel}>{stat.label}</Text>
+      <KvLedNumber
+        text={stat.value}
+        size={26}
+        color={stat.color}
+        glowColor={withOpacity(stat.color, 0.35)}
+        glowRadius={24}
+      />
+    </CutCornerContainer>
+  );
+}
+
+function _RelatedBadgeCell({ badge }: { badge: _RelatedBadge }) {
+  const look = badge.unlocked ? _unlockedLook : _lockedLook;
+  return (
+    <CutCornerContainer
+      color={look.fill}
+      border={borderAll(look.outline, 1)}
+      padding={12}
+      cut={10}
+      style={styles.related}
+      testID={`related-${badge.name}`}
+    >
+      <View style={styles.relatedColumn}>
+        <Icon name="workspace_premium" size={28} color={look.icon} />
+        <Text style={[styles.relatedName, { color: look.name }]}>{badge.name}</Text>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+class _BadgeStat {
+  constructor(
+    readonly label: string,
+    readonly value: string,
+    readonly color: string,
+  ) {}
+}
+
+class _RelatedBadge {
+  constructor(
+    readonly name: string,
+    readonly unlocked: boolean,
+  ) {}
+}
+
+const _howEarned =
+  'Achieved by maintaining a winning streak for 7 consecutive days across any challenge category. ' +
+  'One of the rarest badges in Korvan history.';
+
+const _badgeStats: readonly _BadgeStat[] = [
+  new _BadgeStat('STREAK DAYS', '7', palette.lime),
+  new _BadgeStat('% OF PLAYERS', '2.1%', palette.amber),
+  new _BadgeStat('XP BONUS', '+500', palette.cyan),
+];
+
+const _relatedBadges: readonly _RelatedBadge[] = [
+  new _RelatedBadge('STREAK 3', true),
+  new _RelatedBadge('FIRST HIT', true),
+  new _RelatedBadge('HAT TRICK', false),
+  new _RelatedBadge('COBRA', false),
+];
+
+const _unlockedLook = {
+  fill: withOpacity(palette.lime, 0.1),
+  outline: withOpacity(palette.lime, 0.4),
+  icon: palette.lime,
+  name: palette.lime,
+};
+const _lockedLook = {
+  fill: palette.surface,
+  outline: palette.line,
+  icon: palette.graphite,
+  name: palette.muted,
+};
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
+  glow: { position: 'absolute', top: -60, left: 0 },
+  content: { flex: 1 },
+  topRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 32, paddingBottom: 32, alignItems: 'center' },
+  medal: {
+    width: 140,
+    height: 140,
+    boxShadow: `0px 0px 40px 4px ${withOpacity(palette.lime, 0.35)}`,
+  },
+  medalFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tier: {
+    ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+    marginTop: 32,
+  },
+  name: {
+    ...textStyle('Barlow Condensed', 900, 52, { letterSpacing: -0.5, height: 0.9, color: palette.chalk }),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  description: {
+    ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.muted }),
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  stats: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 32 },
+  stat: { flex: 1 },
+  statLabel: {
+    ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }),
+    marginBottom: 4,
+  },
+  relatedCaption: {
+    ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.muted }),
+    alignSelf: 'flex-start',
+    marginTop: 32,
+  },
+  relatedRow: { alignSelf: 'stretch', height: 90, flexGrow: 0, marginTop: 12 },
+  relatedContent: { gap: 12 },
+  related: { height: 90, justifyContent: 'center' },
+  relatedColumn: { width: 72, alignItems: 'center', gap: 6 },
+  relatedName: {
+    ...textStyle('Barlow Condensed', 700, 9, { letterSpacing: 0.5 }),
+    textAlign: 'center',
+  },
+});
