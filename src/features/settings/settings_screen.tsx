@@ -1,0 +1,243 @@
+import { Fragment, useState, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { argb, palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { BackButton } from '@/core/widgets/back_button';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon, type IconName } from '@/core/widgets/icon';
+import { TapSurface } from '@/core/widgets/tap_surface';
+import { useSignOut } from '@/features/home/use_sign_out';
+
+/**
+ * The player's preferences. The rows are fixed and their taps change nothing; the switches
+ * change only their own look while the screen is shown. Signing out is the one action.
+ */
+export function SettingsScreen() {
+  const navigation = useKorvanNavigation();
+  const signOut = useSignOut();
+  // Each tap starts its own sign-out; overlapping ones end in the same signed-out state.
+  const _signOut = () => void signOut();
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.header}>
+        <BackButton onPress={navigation.goBack} color={palette.muted} size={22} />
+        <View>
+          <Text style={styles.caption}>PREFERENCES</Text>
+          <Text style={styles.headline}>Settings.</Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {_settingsGroups.map((group) => (
+          <_SettingsGroup
+            key={group.label}
+            label={group.label}
+            items={group.rows.map((row) => (
+              <_SettingsItem
+                key={row.label}
+                icon={row.icon}
+                label={row.label}
+                onTap={_rowTap}
+                trailingText={row.trailingText}
+                toggle={
+                  row.switchOn === undefined ? undefined : (
+                    <_Toggle initial={row.switchOn} label={row.label} />
+                  )
+                }
+              />
+            ))}
+          />
+        ))}
+        <_SignOutButton onTap={_signOut} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function _SettingsGroup({ label, items }: { label: string; items: readonly ReactNode[] }) {
+  return (
+    <View>
+      <Text style={styles.groupCaption}>{label}</Text>
+      <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={12}>
+        {items.map((item, index) => (
+          <Fragment key={index}>
+            {index > 0 && <View style={styles.rule} />}
+            {item}
+          </Fragment>
+        ))}
+      </CutCornerContainer>
+    </View>
+  );
+}
+
+interface _SettingsItemProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  trailingText?: string;
+  toggle?: ReactNode;
+}
+
+/** One row; the whole row takes taps with the splash. A chevron only when nothing else sits on the right. */
+function _SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsItemProps) {
+  return (
+    <TapSurface
+      onPress={onTap}
+      style={styles.row}
+      accessibilityLabel={label}
+      testID={`settings-row-${label}`}
+    >
+      <Icon name={icon} size={18} color={palette.muted} />
+      <Text style={styles.rowLabel}>{label}</Text>
+      {trailingText !== undefined && <Text style={styles.trailing}>{trailingText}</Text>}
+      {toggle}
+      {trailingText === undefined && toggle === undefined && (
+        <Icon name="chevron_right" size={18} color={palette.graphite} />
+      )}
+    </TapSurface>
+  );
+}
+
+/** A switch that reacts to taps on itself only; the track and the knob follow over 200 ms. */
+function _Toggle({ initial, label }: { initial: boolean; label: string }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const { value, progress, flip } = useToggleState(initial);
+  const trackColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.ash, palette.lime] });
+  const knobColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.muted, palette.ink] });
+  const knobOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, _knobTravel] });
+  return (
+    <Pressable
+      onPress={flip}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      accessibilityLabel={label}
+      testID={`settings-toggle-${label}`}
+    >
+      <Animated.View
+        style={[styles.track, { backgroundColor: trackColor }]}
+        testID={`settings-toggle-track-${label}`}
+      >
+        <Animated.View
+          style={[styles.knob, { backgroundColor: knobColor, transform: [{ translateX: knobOffset }] }]}
+          testID={`settings-toggle-knob-${label}`}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** `_ToggleState`: `_value`, from `initial` when the switch is first built, and the 200 ms move towards it. */
+function useToggleState(initial: boolean) {
+  const [value, setValue] = useState(initial);
+  const [progress] = useState(() => new Animated.Value(initial ? 1 : 0));
+  const flip = () => {
+    const next = !value;
+    setValue(next);
+    // Colours cannot run on the native driver, and the knob moves with the track's colour.
+    Animated.timing(progress, { toValue: next ? 1 : 0, duration: _toggleMs, useNativeDriver: false }).start();
+  };
+  return { value, progress, flip };
+}
+
+function _SignOutButton({ onTap }: { onTap: () => void }) {
+  return (
+    <CutCornerContainer
+      color={argb(0x24ff4500)}
+      border={borderAll(withOpacity(palette.flare, 0.3), 1)}
+      cut={12}
+      style={styles.signOut}
+    >
+      <TapSurface onPress={onTap} style={styles.signOutRow} accessibilityLabel="Sign out" testID="sign-out">
+        <Icon name="logout" size={20} color={palette.flare} />
+        <Text style={styles.signOutLabel}>SIGN OUT</Text>
+      </TapSurface>
+    </CutCornerContainer>
+  );
+}
+
+/** The rows are showcase content: a tap shows the splash and changes nothing. */
+function _rowTap() {}
+
+const _toggleMs = 200;
+/** Track 44 wide, knob 18 across, 3 from either end. */
+const _knobTravel = 44 - 3 - 18 - 3;
+
+interface _SettingsRow {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly trailingText?: string;
+  /** The switch's starting position; no switch when absent. */
+  readonly switchOn?: boolean;
+}
+
+const _settingsGroups: readonly { label: string; rows: readonly _SettingsRow[] }[] = [
+  {
+    label: 'ACCOUNT',
+    rows: [
+      { icon: 'person_outline', label: 'Edit Profile' },
+      { icon: 'lock_outline', label: 'Change Password' },
+      { icon: 'email', label: 'Email Preferences' },
+    ],
+  },
+  {
+    label: 'GAME',
+    rows: [
+      { icon: 'notifications_none', label: 'Notifications', switchOn: false },
+      { icon: 'vibration', label: 'Haptic Feedback', switchOn: true },
+      { icon: 'volume_up', label: 'Sound Effects', switchOn: true },
+    ],
+  },
+  {
+    label: 'SOCIAL',
+    rows: [
+      { icon: 'people_outline', label: 'Friends' },
+      { icon: 'visibility', label: 'Profile Visibility', trailingText: 'Public' },
+      { icon: 'share', label: 'Connected Apps' },
+    ],
+  },
+  {
+    label: 'ABOUT',
+    rows: [
+      { icon: 'info_outline', label: 'App Version', trailingText: '1.0.0 Beta' },
+      { icon: 'description', label: 'Terms of Service' },
+      { icon: 'privacy_tip', label: 'Privacy Policy' },
+    ],
+  },
+];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 16,
+  },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  headline: textStyle('Barlow Condensed', 900, 36, {
+    letterSpacing: -0.5,
+    height: 0.92,
+    color: palette.chalk,
+  }),
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
+  groupCaption: {
+    ...textStyle('Inter', 600, 10, { letterSpacing: 2, color: palette.muted }),
+    marginBottom: 8,
+  },
+  rule: { height: 1, marginLeft: 16, backgroundColor: palette.line },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  rowLabel: { ...textStyle('Inter', 500, 14, { color: palette.chalk }), flex: 1, marginLeft: 16 },
+  trailing: textStyle('Inter', 400, 13, { color: palette.muted }),
+  track: { width: 44, height: 24, borderRadius: 12, padding: 3 },
+  knob: { width: 18, height: 18, borderRadius: 9 },
+  // 32 below the last group; the list's gap gives 24 of it.
+  signOut: { marginTop: 8 },
+  signOutRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  signOutLabel: textStyle('Barlow Condensed', 700, 16, { letterSpacing: 2, color: palette.flare }),
+});
