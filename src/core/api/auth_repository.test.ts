@@ -22,6 +22,7 @@ afterAll(() => service?.stop());
 interface Device {
   readonly store: MemorySecureStore;
   readonly tokens: TokenStorage;
+  readonly client: ApiClient;
   readonly auth: AuthRepository;
 }
 
@@ -31,7 +32,7 @@ function device(baseUrl = service.baseUrl, store = new MemorySecureStore()): Dev
   const client = new ApiClient(tokens, { baseUrl });
   const auth = new AuthRepository(client, tokens);
   client.refresher = () => auth.refresh();
-  return { store, tokens, auth };
+  return { store, tokens, client, auth };
 }
 
 const storedRefreshToken = (phone: Device) => phone.store.getItem(config.refreshTokenKey);
@@ -192,6 +193,28 @@ describe('AuthRepository requests and refresh outcomes', () => {
       expect(recorder.requests[0].body).toBe(
         '{"email":"Ada@Example.com","username":"ada_l","display_name":"Ada LOVELACE","password":" Pw "}',
       );
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('shares one refresh between a restore and a request that meets a 401 meanwhile', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle((request) => {
+      if (request.path === '/auth/refresh') {
+        return { status: 200, body: { access_token: 'a2', refresh_token: 'r2' }, delayMs: 50 };
+      }
+      if (request.headers.authorization !== 'Bearer a2') return { status: 401, body: { detail: 'expired' } };
+      return {
+        status: 200,
+        body: request.path === '/auth/me' ? { id: 'u', email: 'e', username: 'u', display_name: 'U' } : {},
+      };
+    });
+    try {
+      const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'r1' }));
+      const [user] = await Promise.all([phone.auth.me(), phone.client.getJson('/runs/me')]);
+      expect(user?.id).toBe('u');
+      expect(recorder.requests.filter((r) => r.path === '/auth/refresh')).toHaveLength(1);
     } finally {
       await recorder.stop();
     }

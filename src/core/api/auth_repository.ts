@@ -13,6 +13,8 @@ export interface Registration {
 
 /** The calls under "/auth/", keeping `TokenStorage` in step with their answers. */
 export class AuthRepository {
+  private _refreshInFlight: Promise<string | null> | null = null;
+
   constructor(
     private readonly api: ApiClient,
     private readonly tokens: TokenStorage,
@@ -43,8 +45,19 @@ export class AuthRepository {
    * none, and never fails. When the service could not be asked (no answer, or "try later"),
    * only the access token is dropped: the stored refresh token restores the session once
    * the network is back. A refusal, or an answer that cannot be read, signs out on the device.
+   *
+   * Calls that overlap share one refresh: `me` calls it directly while the client may be
+   * refreshing for a 401, and two requests spending the same refresh token look like token
+   * theft to the service, which then ends the whole session.
    */
-  async refresh(): Promise<string | null> {
+  refresh(): Promise<string | null> {
+    this._refreshInFlight ??= this.refreshOnce().finally(() => {
+      this._refreshInFlight = null;
+    });
+    return this._refreshInFlight;
+  }
+
+  private async refreshOnce(): Promise<string | null> {
     const stored = await this.tokens.readRefreshToken();
     if (stored === null) return null;
     try {
