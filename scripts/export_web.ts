@@ -1,0 +1,8 @@
+// The web build to deploy: npm run export:web -- OUTPUT_DIR, with EXPO_PUBLIC_API_BASE_URL naming the service.
+import path from 'node:path';
+
+import { exportWeb } from '../e2e/web_export';
+
+const outputDir = path.resolve(process.argv[2] ?? 'dist');
+exportWeb(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:8000');
+process.stdout.write(`exported to ${outputDir}\n`);
