@@ -1,3 +1,4 @@
+import { hashKey } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { AppUser } from '@/core/models/user';
@@ -27,7 +28,7 @@ export function useWatch<T>(provider: AsyncProvider<T>): AsyncValue<T>;
 export function useWatch<T>(provider: DerivedProvider<T>): T;
 export function useWatch<T>(provider: AsyncProvider<T> | DerivedProvider<T>): AsyncValue<T> | T {
   const container = useContainer();
-  const identity = provider.kind === 'async' ? JSON.stringify(provider.key) : provider;
+  const identity = provider.kind === 'async' ? hashKey(provider.key) : provider;
   const source = useMemo(
     () => {
       if (provider.kind === 'derived') {
