@@ -36,7 +36,11 @@ export class KorvanRepository {
 
   async submitRun({ challengeSlug, score, meta, idempotencyKey }: RunSubmission): Promise<RunResult> {
     const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
-    const answer = await this.api.postJson('/runs', { challenge_slug: challengeSlug, score, meta }, { headers });
+    const answer = await this.api.postJson(
+      '/runs',
+      { challenge_slug: challengeSlug, score, meta },
+      { headers },
+    );
     return RunResult.fromJson(answer);
   }
 
