@@ -1,0 +1,397 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Challenge } from '@/core/models/challenge';
+import { DataFormatError } from '@/core/models/json_reading';
+import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
+import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
+import { argb, palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { newRunKey } from './run_key';
+import { failureText, postRun } from './run_submission';
+import {
+  activeRunnerReducer,
+  clockColor,
+  formatClock,
+  initialRunnerState,
+  runnerPhase,
+  runProgress,
+} from './runner_rules';
+
+/**
+ * The challenge to run, per slug: the named one, or the first of the list when no slug (or
+ * an empty one) is given. Loaded once and kept, failures included.
+ */
+const _activeChallengeProvider = asyncFamily(
+  'activeChallenge',
+  async (container, slug: string | undefined): Promise<Challenge> => {
+    const repository = container.read(korvanRepositoryProvider);
+    if (slug !== undefined && slug !== '') return repository.getChallenge(slug);
+    const [first] = await repository.listChallenges();
+    if (first === undefined) throw _noChallenges();
+    return first;
+  },
+);
+
+export function ChallengeActiveScreen() {
+  const slug = useQueryParam('slug');
+  const challenge = useWatch(_activeChallengeProvider(slug));
+  return (
+    <View style={styles.screen}>
+      {challenge.status === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenge" />
+        </View>
+      )}
+      {challenge.status === 'error' && (
+        <View style={styles.centre}>
+          <Text style={styles.loadFailure}>{`Could not load challenge:\n${String(challenge.error)}`}</Text>
+        </View>
+      )}
+      {challenge.status === 'data' && <_ActiveRunner challenge={challenge.data} />}
+    </View>
+  );
+}
+
+function _ActiveRunner({ challenge }: { challenge: Challenge }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const { state, phase, _start, _pause, _logShot, _submit, goBack } = useActiveRunnerState(challenge);
+  const target = challenge.target;
+  const time = formatClock(state.remaining);
+  const timeColor = clockColor(state.remaining);
+  return (
+    <View style={styles.screen}>
+      <AssetImage
+        path="assets/images/football_match_action.jpg"
+        style={[StyleSheet.absoluteFill, styles.photo]}
+        resizeMode="cover"
+        fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
+      />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[withOpacity(palette.ink, 0.55), withOpacity(palette.ink, 0.92)]}
+      />
+      <_AiCrosshair />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.topBar}>
+          <View style={styles.recording}>
+            <_PulsingDot />
+            <Text style={styles.recordingText} numberOfLines={1}>
+              {`REC · ${challenge.title.toUpperCase()}`}
+            </Text>
+          </View>
+          <View style={styles.trackingChip}>
+            <Text style={styles.trackingText}>AI TRACKING</Text>
+          </View>
+          <TapSurface
+            onPress={goBack}
+            style={styles.closeTarget}
+            accessibilityLabel="Close"
+            testID="runner-close"
+          >
+            <Icon name="close" size={24} color={palette.muted} />
+          </TapSurface>
+        </View>
+        <View style={styles.clock}>
+          <Text style={styles.caption}>REMAINING</Text>
+          <KvLedNumber
+            text={time}
+            size={56}
+            color={timeColor}
+            glowColor={withOpacity(timeColor, 0.45)}
+            testID="runner-time"
+          />
+        </View>
+        <View style={styles.spacer} />
+        <CutCornerContainer
+          color={palette.surface}
+          border={borderAll(palette.line, 1)}
+          cut={18}
+          padding={18}
+          style={styles.panel}
+        >
+          <View style={styles.countRow}>
+            <View>
+              <Text style={styles.caption}>LIVE COUNT</Text>
+              <KvLedNumber text={String(state.hits)} size={80} color={palette.lime} testID="runner-hits" />
+            </View>
+            <View style={styles.multiColumn}>
+              <Text style={styles.caption}>MULTI</Text>
+              <KvLedNumber
+                text="×1.5"
+                size={28}
+                color={palette.amber}
+                glowColor={withOpacity(palette.amber, 0.4)}
+              />
+              <Text style={styles.streak}>{`STREAK +${state.attempts}`}</Text>
+            </View>
+          </View>
+          <View style={styles.track}>
+            <LinearGradient
+              style={[styles.bar, { width: `${runProgress(state.attempts, target) * 100}%` }]}
+              colors={[palette.lime, palette.cyan]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              testID="runner-progress"
+            />
+          </View>
+          <Text style={styles.attempts}>{`${state.attempts} / ${target} ATTEMPTS`}</Text>
+          {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
+          {phase === 'complete' || phase === 'posting' ? (
+            <View style={styles.row}>
+              <View style={styles.twoThirds}>
+                <_ActionButton
+                  label={phase === 'posting' ? 'Posting…' : 'End & Score'}
+                  onTap={phase === 'posting' ? undefined : () => void _submit()}
+                  emphasis
+                />
+              </View>
+              <View style={styles.oneThird}>
+                <_ActionButton label="Cancel" onTap={goBack} ghost />
+              </View>
+            </View>
+          ) : (
+            <>
+              <View style={styles.row}>
+                <View style={styles.half}>
+                  <_ActionButton label="Miss" onTap={() => _logShot(false)} />
+                </View>
+                <View style={styles.half}>
+                  <_ActionButton label="Hit ✓" onTap={() => _logShot(true)} primary />
+                </View>
+              </View>
+              {phase === 'counting' ? (
+                <_ActionButton label="Pause" onTap={_pause} ghost />
+              ) : (
+                <_ActionButton label="Start Timer" onTap={_start} ghost />
+              )}
+            </>
+          )}
+        </CutCornerContainer>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** `_ActiveRunnerState`: the run's counters and phase, its one-second timer and its actions. */
+function useActiveRunnerState(challenge: Challenge) {
+  const [state, dispatch] = useReducer(activeRunnerReducer, initialRunnerState);
+  const navigation = useKorvanNavigation();
+  const container = useContainer();
+  const stillShown = useStillShown();
+  // One key for this completed run, kept for every retry of its post.
+  const runKey = useRef<string | null>(null);
+  const target = challenge.target;
+
+  // The one-second timer lives exactly as long as the countdown runs, and never past the page.
+  useEffect(() => {
+    if (!state.running) return;
+    const timer = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(timer);
+  }, [state.running]);
+
+  const _submit = async () => {
+    dispatch({ type: 'postStarted' });
+    runKey.current ??= newRunKey();
+    try {
+      const result = await postRun(container, {
+        challengeSlug: challenge.slug,
+        state,
+        idempotencyKey: runKey.current,
+      });
+      if (stillShown()) navigation.replaceWith('/results', result);
+    } catch (failure) {
+      if (stillShown()) dispatch({ type: 'postFailed', error: failureText(failure) });
+    } finally {
+      if (stillShown()) dispatch({ type: 'postEnded' });
+    }
+  };
+
+  return {
+    state,
+    phase: runnerPhase(state, target),
+    _start: () => dispatch({ type: 'start' }),
+    _pause: () => dispatch({ type: 'pause' }),
+    _logShot: (hit: boolean) => dispatch({ type: 'logShot', hit, target }),
+    _submit,
+    goBack: navigation.goBack,
+  };
+}
+
+/** The recording dot, fading between 0.4 and 1.0 opacity every 900 ms while the page is shown. */
+function _PulsingDot() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const _pulseCtrl = usePulse();
+  const opacity = _pulseCtrl.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
+  return <Animated.View style={[styles.dot, { opacity }]} testID="runner-rec-dot" />;
+}
+
+/** `_pulseCtrl`: 0 to 1 and back, 900 ms each way, for as long as the component is shown. */
+function usePulse(): Animated.Value {
+  const [_pulseCtrl] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const half = (toValue: number) =>
+      Animated.timing(_pulseCtrl, {
+        toValue,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: canUseNativeDriver,
+      });
+    const pulse = Animated.loop(Animated.sequence([half(1), half(0)]));
+    pulse.start();
+    return () => pulse.stop();
+  }, [_pulseCtrl]);
+  return _pulseCtrl;
+}
+
+interface _ActionButtonProps {
+  label: string;
+  /** Absent: the button ignores taps and looks the same. */
+  onTap?: () => void;
+  emphasis?: boolean;
+  primary?: boolean;
+  ghost?: boolean;
+}
+
+/** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
+function _ActionButton({
+  label,
+  onTap,
+  emphasis = false,
+  primary = false,
+  ghost = false,
+}: _ActionButtonProps) {
+  const fill = emphasis ? palette.flare : primary ? palette.lime : ghost ? 'transparent' : palette.carbon;
+  const text = label.toUpperCase();
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={onTap === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.actionButton, { backgroundColor: fill }, ghost && styles.ghostOutline]}
+    >
+      <Text style={[styles.actionLabel, { color: primary ? palette.ink : palette.chalk }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Fixed decoration: the tracking frame with its corner mark and ball tag. */
+function _AiCrosshair() {
+  return (
+    <View style={styles.crosshairBand} pointerEvents="none">
+      <View style={styles.crosshair}>
+        <View style={styles.cornerAcross} />
+        <View style={styles.cornerDown} />
+        <View style={styles.ballTag}>
+          <Text style={styles.ballText}>BALL 98%</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _noChallenges(): DataFormatError {
+  const failure = new DataFormatError('challenges', 'No challenges available');
+  failure.message = 'No challenges available';
+  return failure;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadFailure: {
+    ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
+    textAlign: 'center',
+  },
+  photo: { width: '100%', height: '100%', opacity: 0.25 },
+  inkFill: { backgroundColor: palette.ink },
+  content: { flex: 1 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    gap: 10,
+    height: 56,
+  },
+  recording: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.flare },
+  recordingText: {
+    flexShrink: 1,
+    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 1.6, color: palette.flare }),
+  },
+  trackingChip: {
+    backgroundColor: argb(0x1f00d4ff),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.cyan, 0.3),
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  trackingText: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.4, color: palette.cyan }),
+  closeTarget: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clock: { alignItems: 'flex-end', paddingHorizontal: 20, gap: 4 },
+  caption: textStyle('Inter', 600, 10, { letterSpacing: 1.8, color: palette.muted }),
+  spacer: { flex: 1 },
+  panel: { marginHorizontal: 20, marginBottom: 24, gap: 14 },
+  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  multiColumn: { alignItems: 'flex-end', gap: 4 },
+  streak: textStyle('Barlow Condensed', 700, 13, { letterSpacing: 1.2, color: palette.cyan }),
+  track: { height: 4, backgroundColor: palette.line, overflow: 'hidden' },
+  bar: { height: 4 },
+  attempts: textStyle('JetBrains Mono', 500, 12, { letterSpacing: 0.5, color: palette.muted }),
+  error: textStyle('Inter', 600, 12, { letterSpacing: 0.6, height: 1.4, color: palette.danger }),
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  twoThirds: { flex: 2 },
+  oneThird: { flex: 1 },
+  actionButton: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  ghostOutline: { borderWidth: 1.5, borderColor: palette.graphite },
+  actionLabel: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }),
+  crosshairBand: { position: 'absolute', top: 130, left: 0, right: 0, alignItems: 'center' },
+  crosshair: { width: 140, height: 140, borderWidth: 2, borderColor: withOpacity(palette.lime, 0.35) },
+  cornerAcross: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 16,
+    height: 2,
+    backgroundColor: withOpacity(palette.lime, 0.7),
+  },
+  cornerDown: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 2,
+    height: 16,
+    backgroundColor: withOpacity(palette.lime, 0.7),
+  },
+  ballTag: {
+    position: 'absolute',
+    left: 0,
+    top: '100%',
+    marginTop: 2,
+    backgroundColor: withOpacity(palette.lime, 0.15),
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  ballText: textStyle('JetBrains Mono', 700, 10, { letterSpacing: 0.5, color: palette.lime }),
+});

@@ -1,0 +1,184 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Challenge } from '@/core/models/challenge';
+import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
+import { activeRunnerLocation } from '@/core/router/location';
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
+
+const _playTab = 1;
+
+export function ChallengeSelectScreen() {
+  const navigation = useKorvanNavigation();
+  const challenges = useWatch(challengesProvider);
+  const invalidate = useInvalidate();
+  const { top } = useSafeAreaInsets();
+  const reload = () => void invalidate(challengesProvider);
+
+  return (
+    <KorvanTabScaffold
+      currentIndex={_playTab}
+      onNavigate={navigation.goTo}
+      body={
+        <View style={[styles.body, { paddingTop: top }]}>
+          <View style={styles.header}>
+            <Text style={styles.caption}>PICK YOUR DRILL</Text>
+            <Text style={styles.headline}>{'Three challenges.\nOne rank.'}</Text>
+          </View>
+          {challenges.status === 'loading' && (
+            <View style={styles.centre}>
+              <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenges" />
+            </View>
+          )}
+          {challenges.status === 'error' && <_ErrorBox message={String(challenges.error)} onRetry={reload} />}
+          {challenges.status === 'data' && (
+            // The refresh gesture completes at once; the list keeps its cards until the new ones arrive.
+            <PullToRefresh onRefresh={reload} contentContainerStyle={styles.list} testID="challenge-list">
+              {challenges.data.map((challenge, index) => (
+                <_ChallengeCard
+                  key={challenge.slug}
+                  challenge={challenge}
+                  index={index}
+                  onTap={() => navigation.open(activeRunnerLocation(challenge.slug))}
+                />
+              ))}
+            </PullToRefresh>
+          )}
+        </View>
+      }
+    />
+  );
+}
+
+interface _ChallengeCardProps {
+  challenge: Challenge;
+  /** 0-based position in the list. */
+  index: number;
+  onTap: () => void;
+}
+
+function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
+  const title = challenge.title.toUpperCase();
+  return (
+    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={16}>
+      <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
+        <View style={styles.cardBackground} pointerEvents="none">
+          <AssetImage
+            path={challenge.imagePath ?? 'assets/images/football_kick.jpg'}
+            style={styles.cardPhoto}
+            resizeMode="cover"
+            fallback={<View style={[StyleSheet.absoluteFill, styles.shadeFill]} />}
+          />
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            colors={[palette.surface, withOpacity(palette.surface, 0.82), withOpacity(palette.surface, 0.1)]}
+            locations={[0, 0.55, 1]}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+          />
+        </View>
+        <View style={styles.cardTop}>
+          <KvLedNumber text={twoDigitNumber(index + 1)} size={64} color={palette.lime} />
+          <View style={styles.tags}>
+            <_Chip text={challenge.difficulty.toUpperCase()} color={difficultyColor(challenge.difficulty)} />
+            <_Chip text="60s" color={palette.cyan} />
+          </View>
+        </View>
+        <View style={styles.cardBottom}>
+          <View style={styles.cardTexts}>
+            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text style={styles.cardTagline} numberOfLines={1} ellipsizeMode="tail">
+              {challengeTagline(challenge)}
+            </Text>
+            <Text style={styles.personalBest}>PB —</Text>
+          </View>
+          <CutCornerContainer
+            color={palette.lime}
+            cut={10}
+            padding={{ top: 8, bottom: 8, left: 14, right: 14 }}
+          >
+            <Text style={styles.startLabel}>START →</Text>
+          </CutCornerContainer>
+        </View>
+      </TapSurface>
+    </CutCornerContainer>
+  );
+}
+
+function _Chip({ text, color }: { text: string; color: string }) {
+  return (
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: withOpacity(color, 0.1), borderColor: withOpacity(color, 0.5) },
+      ]}
+    >
+      <Text style={[styles.chipText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.errorMessage}>{message}</Text>
+      <TapSurface onPress={onRetry} style={styles.retry} accessibilityLabel="RETRY">
+        <Text style={styles.retryLabel}>RETRY</Text>
+      </TapSurface>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 6 },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
+  headline: textStyle('Barlow Condensed', 900, 40, {
+    letterSpacing: -0.5,
+    height: 0.95,
+    color: palette.chalk,
+  }),
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  list: { paddingHorizontal: 20, paddingBottom: 100, gap: 16 },
+  card: { height: 180, padding: 18, justifyContent: 'space-between' },
+  cardBackground: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  cardPhoto: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '100%', opacity: 0.28 },
+  shadeFill: { backgroundColor: palette.shade },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  tags: { gap: 6, paddingTop: 6, alignItems: 'flex-start' },
+  chip: { borderWidth: 1, paddingHorizontal: 7, paddingVertical: 2 },
+  chipText: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.2, height: 1.2 }),
+  cardBottom: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  cardTexts: { flex: 1, gap: 2 },
+  cardTitle: textStyle('Barlow Condensed', 900, 26, {
+    letterSpacing: -0.3,
+    height: 1.0,
+    color: palette.chalk,
+  }),
+  cardTagline: textStyle('Inter', 400, 13, { height: 1.35, color: palette.muted }),
+  personalBest: textStyle('JetBrains Mono', 500, 11, {
+    letterSpacing: 0.6,
+    height: 1.4,
+    color: palette.cyan,
+  }),
+  startLabel: textStyle('Barlow Condensed', 800, 14, { letterSpacing: 1.4, height: 1.0, color: palette.ink }),
+  errorMessage: {
+    ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
+    textAlign: 'center',
+  },
+  retry: { paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },
+  retryLabel: textStyle('Barlow Condensed', 800, 16, { letterSpacing: 1.6, color: palette.lime }),
+});

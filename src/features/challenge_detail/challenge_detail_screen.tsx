@@ -1,0 +1,176 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Challenge } from '@/core/models/challenge';
+import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
+import { activeRunnerLocation } from '@/core/router/location';
+import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
+import { argb, palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { BackButton } from '@/core/widgets/back_button';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+import { difficultyColor, twoDigitNumber } from '@/features/challenge/challenge_rules';
+
+import { challengeRuleTexts, difficultyBadgeTextColor } from './challenge_detail_rules';
+
+/** One challenge per slug, loaded on its first watch and kept for the life of the app, failures included. */
+const _challengeDetailProvider = asyncFamily('challengeDetail', (container, slug: string) =>
+  container.read(korvanRepositoryProvider).getChallenge(slug),
+);
+
+export function ChallengeDetailScreen() {
+  const slug = useQueryParam('slug') ?? '';
+  const challenge = useWatch(_challengeDetailProvider(slug));
+  return (
+    <View style={styles.screen}>
+      {challenge.status === 'loading' && (
+        <View style={styles.centre}>
+          <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenge" />
+        </View>
+      )}
+      {challenge.status === 'error' && (
+        <View style={styles.centre}>
+          <Text style={styles.failure}>{String(challenge.error)}</Text>
+        </View>
+      )}
+      {challenge.status === 'data' && <_ChallengeDetailBody challenge={challenge.data} />}
+    </View>
+  );
+}
+
+function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const navigation = useKorvanNavigation();
+  const accent = difficultyColor(challenge.difficulty);
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <AssetImage
+          path={challenge.imagePath ?? 'assets/images/football_match_action.jpg'}
+          style={styles.headerPhoto}
+          resizeMode="cover"
+          fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
+        />
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[withOpacity(palette.ink, 0.3), withOpacity(palette.ink, 0.95)]}
+        />
+        <SafeAreaView edges={['top']} style={styles.back}>
+          <BackButton onPress={navigation.goBack} color={palette.muted} />
+        </SafeAreaView>
+        <View style={styles.tags}>
+          <View style={[styles.badge, { backgroundColor: accent }]}>
+            <Text style={[styles.badgeText, { color: difficultyBadgeTextColor(challenge.difficulty) }]}>
+              {challenge.difficulty.toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.durationTag}>
+            <Text style={styles.durationText}>60 SECONDS</Text>
+          </View>
+        </View>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <Text style={styles.title}>{challenge.title.toUpperCase()}</Text>
+        <Text style={styles.tagline}>{challenge.subtitle ?? challenge.description}</Text>
+        <View style={styles.stats}>
+          <_StatBox label="YOUR PB" value="—" color={palette.cyan} />
+          <_StatBox label="WORLD AVG" value="28" color={palette.silver} />
+          <_StatBox label="WORLD BEST" value={String(challenge.target)} color={palette.lime} />
+        </View>
+        <Text style={styles.caption}>GOAL</Text>
+        <Text style={styles.goal}>{challenge.description}</Text>
+        <Text style={styles.caption}>RULES</Text>
+        <View style={styles.rules}>
+          {challengeRuleTexts(challenge).map((text, index) => (
+            <_RuleRow key={index} number={twoDigitNumber(index + 1)} text={text} />
+          ))}
+        </View>
+      </ScrollView>
+      <SafeAreaView edges={['bottom']} style={styles.startBar}>
+        <TapSurface
+          onPress={() => navigation.open(activeRunnerLocation(challenge.slug))}
+          splashColor={withOpacity(palette.ink, 0.12)}
+          style={styles.startSurface}
+          accessibilityLabel="START CHALLENGE →"
+        >
+          <Text style={styles.startLabel}>START CHALLENGE →</Text>
+        </TapSurface>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function _StatBox({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={12}
+      style={styles.statBox}
+    >
+      <Text style={styles.statLabel}>{label}</Text>
+      <KvLedNumber text={value} size={28} color={color} glowColor={withOpacity(color, 0.3)} />
+    </CutCornerContainer>
+  );
+}
+
+function _RuleRow({ number, text }: { number: string; text: string }) {
+  return (
+    <View style={styles.ruleRow}>
+      <Text style={styles.ruleNumber}>{number}</Text>
+      <Text style={styles.ruleText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: { ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }), textAlign: 'center' },
+  header: { height: 300, overflow: 'hidden' },
+  headerPhoto: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  inkFill: { backgroundColor: palette.ink },
+  back: { position: 'absolute', top: 4, left: 8 },
+  tags: { position: 'absolute', left: 20, bottom: 16, flexDirection: 'row', gap: 8 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: textStyle('Barlow Condensed', 800, 12, { letterSpacing: 1.6, height: 1.2 }),
+  durationTag: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: argb(0x1f00d4ff),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.cyan, 0.5),
+  },
+  durationText: textStyle('Barlow Condensed', 800, 12, {
+    letterSpacing: 1.6,
+    height: 1.2,
+    color: palette.cyan,
+  }),
+  scroll: { flex: 1 },
+  column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 12 },
+  title: textStyle('Barlow Condensed', 900, 44, { letterSpacing: -0.5, height: 0.95, color: palette.chalk }),
+  tagline: textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }),
+  stats: { flexDirection: 'row', gap: 10, marginVertical: 8 },
+  statBox: { flex: 1, gap: 8 },
+  statLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.6, height: 1.2, color: palette.muted }),
+  caption: {
+    ...textStyle('Inter', 600, 11, { letterSpacing: 1.8, height: 1.2, color: palette.muted }),
+    marginTop: 8,
+  },
+  goal: textStyle('Inter', 400, 15, { height: 1.5, color: palette.silver }),
+  rules: { gap: 12 },
+  ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
+  ruleNumber: textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }),
+  ruleText: { ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.silver }), flex: 1 },
+  startBar: { backgroundColor: palette.lime },
+  startSurface: { alignItems: 'center', overflow: 'hidden' },
+  startLabel: {
+    ...textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: palette.ink }),
+    paddingVertical: 18,
+  },
+});

@@ -1,0 +1,289 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { RunResult } from '@/core/models/run';
+import { activeRunnerLocation } from '@/core/router/location';
+import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { achievementText, performanceFigures, personalBestBadge, resultFigures } from './results_rules';
+
+export function ResultsScreen() {
+  const navigation = useKorvanNavigation();
+  const handover = useHandover();
+  const figures = resultFigures(handover instanceof RunResult ? handover : null);
+  const playAgain = () =>
+    navigation.goTo(
+      figures.playAgainSlug === null ? '/challenges/active' : activeRunnerLocation(figures.playAgainSlug),
+    );
+
+  return (
+    <View style={styles.screen}>
+      <AssetImage
+        path="assets/images/football_world_cup.jpg"
+        style={[StyleSheet.absoluteFill, styles.photo]}
+        resizeMode="cover"
+        fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
+      />
+      <_LimeGlow />
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={[
+          withOpacity(palette.ink, 0.65),
+          withOpacity(palette.ink, 0.45),
+          withOpacity(palette.ink, 0.82),
+          palette.ink,
+        ]}
+        locations={[0, 0.35, 0.65, 1]}
+      />
+      <SafeAreaView style={styles.content}>
+        <View style={styles.topRow}>
+          <TapSurface
+            onPress={() => navigation.goTo('/home')}
+            style={styles.closeTarget}
+            accessibilityLabel="Close"
+            testID="results-close"
+          >
+            <Icon name="close" size={24} color={palette.muted} />
+          </TapSurface>
+        </View>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Text style={styles.status}>{figures.personalBest ? 'NEW PERSONAL BEST' : 'RUN COMPLETE'}</Text>
+          <Text style={styles.headline}>{'Challenge\ncomplete.'}</Text>
+          <View style={styles.centred}>
+            <KvLedNumber
+              text={String(figures.score)}
+              size={120}
+              color={palette.lime}
+              glowRadius={40}
+              testID="results-score"
+            />
+            <Text style={styles.titleLine}>{figures.titleLine}</Text>
+            {figures.personalBest && (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{personalBestBadge(figures.score, figures.previousBest)}</Text>
+              </View>
+            )}
+          </View>
+          <_MetricsStrip score={figures.score} target={figures.target} />
+          <_RankXpPanel
+            rankTier={figures.rankTier}
+            level={figures.level}
+            xp={figures.points}
+            fromRank={247}
+            toRank={198}
+          />
+          {figures.achievements.length > 0 && <_UnlockedRow achievements={figures.achievements} />}
+          <View style={styles.buttons}>
+            <_ResultButton label="Play Again" ghost onTap={playAgain} />
+            <_ResultButton label="Share →" ghost={false} onTap={() => navigation.open('/share')} />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** A band 340 high, 80 below the top, holding a soft lime glow a little above its middle. */
+function _LimeGlow() {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const [width, setWidth] = useState(0);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setWidth(nativeEvent.layout.width);
+  const height = 340;
+  return (
+    <View style={styles.glowBand} onLayout={onLayout} pointerEvents="none">
+      {width > 0 && (
+        <Svg width={width} height={height}>
+          <Defs>
+            <RadialGradient
+              id="resultsGlow"
+              gradientUnits="userSpaceOnUse"
+              cx={width / 2}
+              cy={height / 2 - 0.1 * height}
+              r={0.7 * Math.min(width, height)}
+            >
+              <Stop offset="0" stopColor={palette.lime} stopOpacity={0x22 / 0xff} />
+              <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Rect x={0} y={0} width={width} height={height} fill="url(#resultsGlow)" />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+function _MetricsStrip({ score, target }: { score: number; target: number }) {
+  const [control, rhythm, consistency] = performanceFigures(score, target);
+  return (
+    <View style={styles.metrics}>
+      <_MetricCell label="CONTROL" value={String(control)} />
+      <_MetricCell label="RHYTHM" value={String(rhythm)} />
+      <_MetricCell label="CONSISTENCY" value={String(consistency)} />
+    </View>
+  );
+}
+
+function _MetricCell({ label, value }: { label: string; value: string }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={12}
+      style={styles.metricCell}
+      testID={`metric-${label}`}
+    >
+      <Text style={styles.metricLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <KvLedNumber text={value} size={28} color={palette.lime} glow={false} />
+      <Text style={styles.metricScale}>/ 100</Text>
+    </CutCornerContainer>
+  );
+}
+
+interface _RankXpPanelProps {
+  rankTier: string;
+  level: number;
+  xp: number;
+  fromRank: number;
+  toRank: number;
+}
+
+function _RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
+  return (
+    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
+      <View style={styles.rankRow}>
+        <KvLedNumber text={`#${fromRank}`} size={22} color={palette.muted} glow={false} />
+        <Icon name="arrow_forward" size={18} color={palette.lime} />
+        <KvLedNumber text={`#${toRank}`} size={22} color={palette.lime} />
+        <Text style={styles.climbed}>▲ Climbed 49 positions</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.xpRow}>
+        <Text style={styles.xp}>{`+${xp} XP`}</Text>
+        <View style={styles.tierColumn}>
+          <Text style={styles.tier}>{rankTier}</Text>
+          <Text style={styles.level}>{`LEVEL ${level}`}</Text>
+        </View>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+function _UnlockedRow({ achievements }: { achievements: readonly string[] }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(withOpacity(palette.lime, 0.5), 1)}
+      cut={10}
+      padding={14}
+    >
+      <View style={styles.unlocked}>
+        <Icon name="workspace_premium" size={22} color={palette.lime} />
+        <Text style={styles.unlockedText}>{achievementText(achievements)}</Text>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+interface _ResultButtonProps {
+  label: string;
+  ghost: boolean;
+  onTap: () => void;
+}
+
+/** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
+function _ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
+  const text = label.toUpperCase();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={[styles.resultButton, ghost ? styles.ghostButton : styles.filledButton]}
+    >
+      <Text style={[styles.resultLabel, { color: ghost ? palette.chalk : palette.ink }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  photo: { width: '100%', height: '100%', opacity: 0.35 },
+  inkFill: { backgroundColor: palette.ink },
+  glowBand: { position: 'absolute', top: 80, left: 0, right: 0, height: 340 },
+  content: { flex: 1 },
+  topRow: { flexDirection: 'row', paddingHorizontal: 8, height: 52, alignItems: 'center' },
+  closeTarget: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { paddingHorizontal: 20, paddingBottom: 28, gap: 16 },
+  status: textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
+  headline: textStyle('Barlow Condensed', 900, 44, {
+    letterSpacing: -0.5,
+    height: 0.95,
+    color: palette.chalk,
+  }),
+  centred: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  titleLine: textStyle('Barlow Condensed', 700, 15, {
+    letterSpacing: 1.8,
+    height: 1.2,
+    color: palette.muted,
+  }),
+  badge: {
+    backgroundColor: withOpacity(palette.lime, 0.12),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lime, 0.4),
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: textStyle('JetBrains Mono', 700, 12, { letterSpacing: 0.5, height: 1.3, color: palette.lime }),
+  metrics: { flexDirection: 'row', gap: 10 },
+  metricCell: { flex: 1, gap: 6 },
+  metricLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: palette.muted }),
+  metricScale: textStyle('JetBrains Mono', 400, 10, { height: 1.3, color: palette.muted }),
+  rankRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
+  climbed: {
+    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 1, height: 1.2, color: palette.lime }),
+    flex: 1,
+    textAlign: 'right',
+  },
+  divider: { height: 1, backgroundColor: palette.line },
+  xpRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
+  xp: {
+    ...textStyle('Barlow Condensed', 900, 34, { letterSpacing: -0.3, height: 1.0, color: palette.amber }),
+    flex: 1,
+    textShadowColor: withOpacity(palette.amber, 0.4),
+    textShadowOffset: { width: 0, height: 0 },
+    textShadowRadius: 16,
+  },
+  tierColumn: { alignItems: 'flex-end', gap: 2 },
+  tier: textStyle('Barlow Condensed', 800, 15, { letterSpacing: 1.2, height: 1.2, color: palette.silver }),
+  level: textStyle('JetBrains Mono', 500, 11, { letterSpacing: 0.6, height: 1.3, color: palette.muted }),
+  unlocked: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  unlockedText: {
+    ...textStyle('Barlow Condensed', 800, 15, { letterSpacing: 1.2, height: 1.3, color: palette.chalk }),
+    flex: 1,
+  },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
+  resultButton: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
+  ghostButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: palette.graphite },
+  filledButton: { backgroundColor: palette.lime },
+  resultLabel: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.4, height: 1.0 }),
+});

@@ -1,0 +1,255 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { useCurrentUser } from '@/core/providers/container';
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { BrandWordmark } from '@/core/widgets/brand_mark';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon, type IconName } from '@/core/widgets/icon';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+
+import { shareIdentity } from './share_rules';
+
+export function ShareCardScreen() {
+  const navigation = useKorvanNavigation();
+  const identity = shareIdentity(useCurrentUser());
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.topRow}>
+        <TapSurface
+          onPress={navigation.goBack}
+          style={styles.iconTarget}
+          accessibilityLabel="Close"
+          testID="share-close"
+        >
+          <Icon name="close" size={24} color={palette.muted} />
+        </TapSurface>
+        <Text style={styles.caption}>SHARE RESULT</Text>
+        <TapSurface onPress={_doNothing} style={styles.iconTarget} accessibilityLabel="Download">
+          <Icon name="download" size={24} color={palette.muted} />
+        </TapSurface>
+      </View>
+      <Text style={styles.lead}>Brag about it properly.</Text>
+      <_CardArea>
+        <_ShareCard initials={identity.initials} name={identity.name} rankTier={identity.rankTier} />
+      </_CardArea>
+      <View style={styles.socials}>
+        {_shareTargets.map((target) => (
+          <_SocialBtn key={target.label} icon={target.icon} label={target.label} onTap={_doNothing} />
+        ))}
+      </View>
+      <TapSurface
+        onPress={_doNothing}
+        style={styles.shareBar}
+        splashColor={withOpacity(palette.ink, 0.12)}
+        accessibilityLabel="SHARE →"
+      >
+        <Text style={styles.shareLabel}>SHARE →</Text>
+      </TapSurface>
+    </SafeAreaView>
+  );
+}
+
+/** The remaining height, with the card centred in it at 25 : 32 and 20 to each side. */
+function _CardArea({ children }: { children: ReactNode }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
+    setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
+  const size = box && _cardSize(box.width - 2 * 20, box.height);
+  return (
+    <View style={styles.cardArea} onLayout={onLayout}>
+      {size && <View style={size}>{children}</View>}
+    </View>
+  );
+}
+
+/** The largest 25 : 32 card that fits the space. */
+function _cardSize(width: number, height: number): { width: number; height: number } {
+  const ratio = 25 / 32;
+  const fitted = Math.max(0, Math.min(width, height * ratio));
+  return { width: fitted, height: fitted / ratio };
+}
+
+interface _ShareCardProps {
+  initials: string;
+  name: string;
+  rankTier: string;
+}
+
+function _ShareCard({ initials: letters, name, rankTier }: _ShareCardProps) {
+  return (
+    <CutCornerContainer
+      color={palette.ink}
+      border={borderAll(palette.lime, 1.5)}
+      cut={22}
+      style={styles.card}
+      testID="share-card"
+    >
+      <View style={styles.cardLayers} pointerEvents="none">
+        <AssetImage
+          path="assets/images/football_match_action.jpg"
+          style={styles.cardPhoto}
+          resizeMode="cover"
+          fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
+        />
+        <LinearGradient
+          style={StyleSheet.absoluteFill}
+          colors={[
+            withOpacity(palette.ink, 0.3),
+            withOpacity(palette.ink, 0.55),
+            withOpacity(palette.ink, 0.95),
+          ]}
+          locations={[0, 0.5, 1]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0.5, y: 1 }}
+        />
+        <View style={styles.cardGlow}>
+          <Svg width={180} height={180}>
+            <Defs>
+              <RadialGradient id="shareGlow" cx="50%" cy="50%" r="50%">
+                <Stop offset="0" stopColor={palette.lime} stopOpacity={0x44 / 0xff} />
+                <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
+              </RadialGradient>
+            </Defs>
+            <Circle cx={90} cy={90} r={90} fill="url(#shareGlow)" />
+          </Svg>
+        </View>
+      </View>
+      <View style={styles.cardContent}>
+        <View style={styles.cardHeader}>
+          <BrandWordmark width={80} />
+          <View style={styles.pbTag}>
+            <Text style={styles.pbText}>NEW PB</Text>
+          </View>
+        </View>
+        <View style={styles.flexGap} />
+        <Text style={styles.drill}>JUGGLE RUSH</Text>
+        <KvLedNumber text="47" size={96} color={palette.lime} glowRadius={36} />
+        <Text style={styles.drillLine}>JUGGLES IN 60 SEC</Text>
+        <View style={styles.flexGap} />
+        <View style={styles.cardFooter}>
+          <View style={styles.initialsTile}>
+            <Text style={styles.initials}>{letters}</Text>
+          </View>
+          <View style={styles.player}>
+            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+              {name.toUpperCase()}
+            </Text>
+            <Text style={styles.tier} numberOfLines={1}>
+              {rankTier}
+            </Text>
+          </View>
+          <View style={styles.rank}>
+            <Text style={styles.rankCaption}>GLOBAL RANK</Text>
+            <KvLedNumber text="#1,420" size={18} color={palette.lime} glow={false} />
+          </View>
+        </View>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+interface _SocialBtnProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+}
+
+function _SocialBtn({ icon, label, onTap }: _SocialBtnProps) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      style={styles.social}
+    >
+      <TapSurface onPress={onTap} style={styles.socialSurface} accessibilityLabel={`Share to ${label}`}>
+        <Icon name={icon} size={22} color={palette.lime} />
+        <Text style={styles.socialLabel}>{label}</Text>
+      </TapSurface>
+    </CutCornerContainer>
+  );
+}
+
+// Sharing itself is not part of the app: the targets answer a tap and change nothing.
+function _doNothing(): void {}
+
+const _shareTargets: readonly { readonly icon: IconName; readonly label: string }[] = [
+  { icon: 'camera_alt', label: 'IG' },
+  { icon: 'alternate_email', label: 'X' },
+  { icon: 'music_note', label: 'TT' },
+  { icon: 'more_horiz', label: '···' },
+];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 52, gap: 4 },
+  iconTarget: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: {
+    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
+    flex: 1,
+  },
+  lead: { ...textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }), paddingHorizontal: 20 },
+  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  card: { flex: 1 },
+  cardLayers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  cardPhoto: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
+  inkFill: { backgroundColor: palette.ink },
+  cardGlow: { position: 'absolute', top: -50, right: -50, width: 180, height: 180 },
+  cardContent: { flex: 1, padding: 24 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pbTag: { backgroundColor: palette.lime, paddingHorizontal: 8, paddingVertical: 3 },
+  pbText: textStyle('Barlow Condensed', 800, 12, { letterSpacing: 1.4, height: 1.2, color: palette.ink }),
+  flexGap: { flex: 1 },
+  drill: textStyle('Barlow Condensed', 800, 16, { letterSpacing: 2, height: 1.2, color: palette.lime }),
+  drillLine: textStyle('Barlow Condensed', 700, 14, {
+    letterSpacing: 1.6,
+    height: 1.2,
+    color: palette.silver,
+  }),
+  cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  initialsTile: {
+    width: 36,
+    height: 36,
+    backgroundColor: withOpacity(palette.lime, 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: textStyle('Barlow Condensed', 900, 16, { height: 1.0, color: palette.lime }),
+  player: { flex: 1, gap: 2 },
+  name: textStyle('Barlow Condensed', 800, 16, { letterSpacing: 0.6, height: 1.1, color: palette.chalk }),
+  tier: textStyle('JetBrains Mono', 500, 10, { height: 1.3, color: palette.muted }),
+  rank: { alignItems: 'flex-end', gap: 2 },
+  rankCaption: textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: palette.muted }),
+  socials: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 16 },
+  social: { flex: 1 },
+  socialSurface: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 4,
+    overflow: 'hidden',
+  },
+  socialLabel: textStyle('Barlow Condensed', 700, 12, {
+    letterSpacing: 1.4,
+    height: 1.2,
+    color: palette.muted,
+  }),
+  shareBar: { height: 52, backgroundColor: palette.lime, alignItems: 'center', justifyContent: 'center' },
+  shareLabel: textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: palette.ink }),
+});
