@@ -100,16 +100,16 @@ export class ApiClient {
 
   /** Sends the request and ignores the answer's body, so it never fails with "empty body". */
   async postEmpty(path: string, body: JsonObject, options: RequestOptions = {}): Promise<void> {
-    try {
-      await this.dispatch(this.request('POST', path, body, options));
-    } catch (failure) {
-      if (failure instanceof HttpFailure) throw this._toApiException(failure);
-      throw failure;
-    }
+    await this.exchange(this.request('POST', path, body, options));
   }
 
-  private request(method: Method, path: string, body: JsonObject | undefined, options: RequestOptions) {
-    const request: OutgoingRequest = {
+  private request(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    options: RequestOptions,
+  ): OutgoingRequest {
+    return {
       method,
       path,
       query: options.query,
@@ -117,22 +117,25 @@ export class ApiClient {
       headers: options.headers ?? {},
       auth: options.authRequired ?? true,
     };
-    return request;
   }
 
   private async _unwrap(request: OutgoingRequest): Promise<unknown> {
-    let answer: Answer;
-    try {
-      answer = await this.dispatch(request);
-    } catch (failure) {
-      if (failure instanceof HttpFailure) throw this._toApiException(failure);
-      throw failure;
-    }
+    const answer = await this.exchange(request);
     if (answer.text.trim() === '') throw new ApiException(answer.status, 'empty body');
     const body = parseJson(answer.text);
     if (body === undefined) throw new DataFormatError(`answer of ${request.path}`, 'the body is not JSON');
     if (body === null) throw new ApiException(answer.status, 'empty body');
     return body;
+  }
+
+  /** Sends the request; a transport or HTTP failure reaches the caller as an `ApiException`. */
+  private async exchange(request: OutgoingRequest): Promise<Answer> {
+    try {
+      return await this.dispatch(request);
+    } catch (failure) {
+      if (failure instanceof HttpFailure) throw this._toApiException(failure);
+      throw failure;
+    }
   }
 
   /** Sends the request; on a 401 that may be repaired, waits for the shared refresh and repeats it once. */
