@@ -89,7 +89,7 @@ interface CutCornerContainerProps {
   cutTopRight?: boolean;
   cutBottomLeft?: boolean;
   cutBottomRight?: boolean;
-  /** Outer layout only (margins, flex, fixed sizes); the look comes from the props above. */
+  /** Layout of the panel's box (size, margins, flex, how the content is placed); the look comes from the props above. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
