@@ -1,0 +1,314 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { initials } from '@/core/models/initials';
+import type { RunSummary } from '@/core/models/run';
+import { myRecentRunsProvider, useCurrentUser, useWatch, type AsyncValue } from '@/core/providers/container';
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { AssetImage } from '@/core/widgets/asset_image';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { Icon } from '@/core/widgets/icon';
+import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { TapSurface } from '@/core/widgets/tap_surface';
+import { formatInt } from '@/features/home/format_int';
+import { useSignOut } from '@/features/home/use_sign_out';
+
+import { fitScale, fmt, personalBests, profileIdentity } from './profile_rules';
+
+/** The ME tab: who the player is, three figures, the badges and the five best recent runs. */
+export function PlayerProfileScreen() {
+  const navigation = useKorvanNavigation();
+  const { top } = useSafeAreaInsets();
+  const user = useCurrentUser();
+  const recentRuns = useWatch(myRecentRunsProvider);
+  const signOut = useSignOut();
+  const identity = profileIdentity(user);
+  // Every recent run counts, as on the home tile.
+  const wins = recentRuns.status === 'data' ? recentRuns.data.length : 0;
+
+  const body = (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.page} testID="profile-scroll">
+      <View style={styles.header}>
+        <View style={styles.headerPicture}>
+          <AssetImage
+            path="assets/images/football_kick.jpg"
+            style={styles.headerImage}
+            resizeMode="cover"
+            fallback={<View style={styles.inkBox} />}
+          />
+        </View>
+        <LinearGradient
+          colors={[withOpacity(palette.ink, 0.4), withOpacity(palette.ink, 0.92)]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.headerContent, { paddingTop: top + 16 }]}>
+          <View style={styles.topRow}>
+            <Text style={styles.caption}>PROFILE</Text>
+            <TapSurface onPress={() => void signOut()} accessibilityLabel="Sign out" style={styles.signOut}>
+              <Icon name="logout" size={20} color={palette.muted} />
+            </TapSurface>
+          </View>
+          <View style={styles.identityRow}>
+            <CutCornerContainer
+              color={palette.surface}
+              border={borderAll(palette.lime, 2)}
+              cut={14}
+              style={styles.avatar}
+            >
+              <Text style={styles.initials} testID="profile-initials">
+                {initials(user?.displayName)}
+              </Text>
+            </CutCornerContainer>
+            <View style={styles.identityText}>
+              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+                {identity.name}
+              </Text>
+              <Text style={styles.handle} numberOfLines={1}>
+                {identity.handle}
+              </Text>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{identity.pill}</Text>
+              </View>
+            </View>
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.content}>
+        <View style={styles.stats}>
+          <_StatCell label="RANK" value="#1,420" accent={palette.lime} />
+          <_StatCell label="XP" value={formatInt(identity.points)} accent={palette.amber} />
+          <_StatCell label="WINS" value={String(wins)} accent={palette.cyan} />
+        </View>
+        <Text style={[styles.caption, styles.sectionCaption]}>BADGES</Text>
+        <_BadgesGrid />
+        <Text style={[styles.caption, styles.sectionCaption]}>PERSONAL BESTS</Text>
+        <_PersonalBests runs={recentRuns} />
+        <TapSurface
+          onPress={() => navigation.open('/share')}
+          accessibilityLabel="Share rank card"
+          style={styles.shareButton}
+        >
+          <Text style={styles.shareText}>SHARE RANK CARD →</Text>
+        </TapSurface>
+      </View>
+    </ScrollView>
+  );
+  return <KorvanTabScaffold body={body} currentIndex={4} onNavigate={navigation.goTo} />;
+}
+
+function _StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={12}
+      style={styles.statCell}
+      testID={`profile-stat-${label}`}
+    >
+      <Text style={styles.statLabel}>{label}</Text>
+      <FitWidth>
+        <KvLedNumber text={value} size={26} color={accent} glow={false} />
+      </FitWidth>
+    </CutCornerContainer>
+  );
+}
+
+/**
+ * Shows its content at its natural size, or scaled down as a whole, from the left, when
+ * that is wider than the space given; never scaled up. The content is laid out on a
+ * wide stage so that its natural width can be measured.
+ */
+function FitWidth({ children }: { children: ReactNode }) {
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const scale = fitScale(available, natural?.width ?? 0);
+  return (
+    <View
+      style={[styles.fitBox, natural && { height: natural.height * scale }]}
+      onLayout={({ nativeEvent }) => setAvailable(nativeEvent.layout.width)}
+    >
+      <View style={styles.fitStage}>
+        <View
+          style={[styles.fitContent, { transform: [{ scale }] }]}
+          onLayout={({ nativeEvent: { layout } }) =>
+            setNatural({ width: layout.width, height: layout.height })
+          }
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function _BadgesGrid() {
+  const rows = [_badges.slice(0, 4), _badges.slice(4, 8)];
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.gridRow}>
+          {row.map((badge) => (
+            <CutCornerContainer
+              key={badge.label}
+              color={badge.earned ? withOpacity(palette.lime, 0.12) : palette.surface}
+              border={borderAll(badge.earned ? withOpacity(palette.lime, 0.4) : palette.line, 1)}
+              cut={8}
+              padding={4}
+              style={styles.badgeCell}
+              testID={badge.earned ? 'badge-earned' : 'badge-locked'}
+            >
+              <Icon
+                name="workspace_premium"
+                size={22}
+                color={badge.earned ? palette.lime : palette.graphite}
+              />
+              <Text
+                style={[styles.badgeLabel, { color: badge.earned ? palette.lime : palette.muted }]}
+                numberOfLines={2}
+              >
+                {badge.label}
+              </Text>
+            </CutCornerContainer>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function _PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
+  if (runs.status === 'loading') {
+    return (
+      <View style={styles.pbLoading}>
+        <ActivityIndicator color={palette.lime} testID="profile-runs-loading" />
+      </View>
+    );
+  }
+  if (runs.status === 'error') return <Text style={styles.note}>{String(runs.error)}</Text>;
+  if (runs.data.length === 0) return <Text style={styles.note}>No runs yet.</Text>;
+  return (
+    <View style={styles.pbList}>
+      {personalBests(runs.data).map((run) => (
+        <_PbRow key={run.id} run={run} />
+      ))}
+    </View>
+  );
+}
+
+function _PbRow({ run }: { run: RunSummary }) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={14}
+      testID="profile-pb-row"
+    >
+      <View style={styles.pbRow}>
+        <View style={styles.pbText}>
+          <Text style={styles.pbTitle} numberOfLines={1}>
+            {run.challengeTitle.toUpperCase()}
+          </Text>
+          <Text style={styles.pbDate}>{fmt(run.createdAt)}</Text>
+        </View>
+        <View style={styles.pbFigures}>
+          <KvLedNumber text={String(run.score)} size={24} color={palette.lime} glow={false} />
+          <Text style={styles.pbTarget}>{`/ ${run.target}`}</Text>
+        </View>
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+/** The badge grid's fixed content: the service keeps no badges. */
+interface _Badge {
+  readonly label: string;
+  readonly earned: boolean;
+}
+
+const _badges: readonly _Badge[] = [
+  { label: 'FIRST HIT', earned: true },
+  { label: 'STREAK 7', earned: true },
+  { label: 'TOP 500', earned: true },
+  { label: 'COBRA', earned: false },
+  { label: 'HAT TRICK', earned: false },
+  { label: 'LEGEND', earned: false },
+  { label: 'SPEED RUN', earned: false },
+  { label: 'PERFECT', earned: false },
+];
+
+// The header picture is a portrait photograph; at the screen's width it is taller than the
+// header, so laying it out at its own aspect from the top is "cover, aligned top centre".
+const _pictureAspect = 1080 / 1920;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { paddingBottom: 100 },
+  header: { height: 280, overflow: 'hidden', backgroundColor: palette.ink },
+  headerPicture: { ...StyleSheet.absoluteFill },
+  headerImage: { width: '100%', aspectRatio: _pictureAspect, opacity: 0.35 },
+  inkBox: { flex: 1, backgroundColor: palette.ink },
+  headerContent: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  signOut: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  identityRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  avatar: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
+  initials: textStyle('Barlow Condensed', 900, 28, { color: palette.lime }),
+  identityText: { flex: 1, marginLeft: 16 },
+  name: textStyle('Barlow Condensed', 900, 32, { color: palette.chalk }),
+  handle: textStyle('Inter', 400, 13, { color: palette.muted }),
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    backgroundColor: withOpacity(palette.lime, 0.08),
+    borderWidth: 1,
+    borderColor: withOpacity(palette.lime, 0.5),
+  },
+  pillText: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: palette.lime }),
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  stats: { flexDirection: 'row', gap: 12 },
+  statCell: { flex: 1 },
+  statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.8, color: palette.muted }), marginBottom: 6 },
+  fitBox: { overflow: 'visible' },
+  fitStage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  fitContent: { transformOrigin: 'left top' },
+  sectionCaption: { marginTop: 28, marginBottom: 12 },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  badgeCell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  badgeLabel: { ...textStyle('Barlow Condensed', 700, 8, { letterSpacing: 0.5 }), textAlign: 'center' },
+  pbLoading: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  note: textStyle('Inter', 400, 13, { color: palette.muted }),
+  pbList: { gap: 12 },
+  pbRow: { flexDirection: 'row', alignItems: 'center' },
+  pbText: { flex: 1 },
+  pbTitle: textStyle('Barlow Condensed', 900, 16, { color: palette.chalk }),
+  pbDate: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 2 },
+  pbFigures: { alignItems: 'flex-end' },
+  pbTarget: { ...textStyle('JetBrains Mono', 400, 10, { color: palette.muted }), marginTop: 2 },
+  shareButton: {
+    height: 52,
+    marginTop: 28,
+    backgroundColor: palette.lime,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareText: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: palette.ink }),
+});
