@@ -1,0 +1,238 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Defs, Pattern, Rect } from 'react-native-svg';
+
+import type { LeaderboardEntry } from '@/core/models/leaderboard';
+import {
+  globalLeaderboardProvider,
+  useCurrentUser,
+  useInvalidate,
+  useWatch,
+} from '@/core/providers/container';
+import { palette, withOpacity } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/typography';
+import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { isMe } from '@/features/leaderboard/is_me';
+import { initialLetter } from '@/features/leaderboard/leaderboard_rules';
+import { RefreshableList } from '@/features/leaderboard/refreshable_list';
+
+import { dotRadius, dotSpacing, pulseOpacity } from './arena_rules';
+
+/** The live arena: the global leaderboard as a live board under a pulsing LIVE marker. */
+export function ArenaScreen() {
+  const _pulse = usePulse();
+  const leaderboard = useWatch(globalLeaderboardProvider);
+  const user = useCurrentUser();
+  const invalidate = useInvalidate();
+  const username = user?.username ?? null;
+
+  // The list keeps its entries while the board reloads, so the spinner closes at once.
+  const refresh = useCallback(() => {
+    void invalidate(globalLeaderboardProvider);
+  }, [invalidate]);
+
+  const pulseDotOpacity = _pulse.interpolate({
+    inputRange: [0, 1],
+    outputRange: [pulseOpacity(0), pulseOpacity(1)],
+  });
+
+  return (
+    <View style={styles.screen}>
+      <_DotMatrix />
+      <SafeAreaView style={styles.column}>
+        <View style={styles.head}>
+          <View style={styles.liveRow}>
+            <Animated.View style={[styles.pulseDot, { opacity: pulseDotOpacity }]} testID="arena-pulse" />
+            <Text style={styles.live}>LIVE ARENA</Text>
+          </View>
+          <Text style={styles.headline}>{'Skill is ranked,\nnot reposted.'}</Text>
+          <View style={styles.stats}>
+            {_liveStats.map((stat) => (
+              <_LiveStat key={stat.label} {...stat} />
+            ))}
+          </View>
+          <Text style={styles.caption}>GLOBAL BOARD</Text>
+        </View>
+        <View style={styles.body}>
+          {leaderboard.status === 'loading' && (
+            <View style={styles.centred}>
+              <ActivityIndicator color={palette.lime} size="large" testID="arena-loading" />
+            </View>
+          )}
+          {leaderboard.status === 'error' && (
+            <View style={styles.centred}>
+              <Text style={styles.errorText}>{String(leaderboard.error)}</Text>
+            </View>
+          )}
+          {leaderboard.status === 'data' && (
+            <RefreshableList
+              data={leaderboard.data.entries}
+              keyExtractor={(entry, index) => `${index}-${entry.username}`}
+              renderItem={({ item }) => <_ArenaRow entry={item} isMe={isMe(item, username)} />}
+              onRefresh={refresh}
+              contentContainerStyle={styles.list}
+              testID="arena-list"
+            />
+          )}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/**
+ * `_pulse`: 0 to 1 in 900 ms and back in 900 ms, for ever, from the first build until
+ * the screen goes away.
+ */
+function usePulse(): Animated.Value {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const leg = (toValue: number) =>
+      Animated.timing(pulse, {
+        toValue,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: canUseNativeDriver,
+      });
+    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return pulse;
+}
+
+/** The faint dot grid behind everything, fixed to the top-left corner. */
+function _DotMatrix() {
+  return (
+    <View style={styles.dotMatrix} pointerEvents="none" testID="arena-dot-matrix">
+      <Svg width="100%" height="100%">
+        <Defs>{_DotPainter()}</Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill="url(#arenaDots)" />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * One `chalk` dot per grid point (0, 20, 40, … on both axes), painted as a repeating
+ * tile: the tile is shifted by half a step so that each dot sits whole at its centre.
+ */
+function _DotPainter() {
+  const half = dotSpacing / 2;
+  return (
+    <Pattern
+      id="arenaDots"
+      patternUnits="userSpaceOnUse"
+      x={-half}
+      y={-half}
+      width={dotSpacing}
+      height={dotSpacing}
+    >
+      <Circle cx={half} cy={half} r={dotRadius} fill={palette.chalk} />
+    </Pattern>
+  );
+}
+
+function _LiveStat({ label, value, accent }: _LiveStatFigure) {
+  return (
+    <CutCornerContainer
+      color={palette.surface}
+      border={borderAll(palette.line, 1)}
+      cut={10}
+      padding={12}
+      style={styles.stat}
+    >
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <KvLedNumber text={value} size={28} color={accent} glowColor={withOpacity(accent, 0.35)} />
+    </CutCornerContainer>
+  );
+}
+
+function _ArenaRow({ entry, isMe: mine }: { entry: LeaderboardEntry; isMe: boolean }) {
+  return (
+    <CutCornerContainer
+      color={mine ? withOpacity(palette.lime, 0.08) : palette.surface}
+      border={mine ? borderAll(palette.lime, 1.5) : borderAll(palette.line, 1)}
+      cut={10}
+      padding={{ top: 12, bottom: 12, left: 16, right: 16 }}
+      style={styles.rowGap}
+      testID={mine ? 'arena-row-me' : 'arena-row'}
+    >
+      <View style={styles.row}>
+        <View style={styles.rankSlot}>
+          <KvLedNumber
+            text={`#${entry.rank}`}
+            size={16}
+            color={mine ? palette.lime : palette.muted}
+            glow={mine}
+          />
+        </View>
+        <View style={styles.initialSquare}>
+          <Text style={[styles.initial, { color: mine ? palette.lime : palette.chalk }]}>
+            {initialLetter(entry.displayName)}
+          </Text>
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {entry.displayName}
+        </Text>
+        <KvLedNumber text={String(entry.points)} size={20} color={palette.lime} glow={mine} />
+      </View>
+    </CutCornerContainer>
+  );
+}
+
+/** One headline figure: fixed, since the service reports no live activity. */
+interface _LiveStatFigure {
+  readonly label: string;
+  readonly value: string;
+  readonly accent: string;
+}
+
+const _liveStats: readonly _LiveStatFigure[] = [
+  { label: 'ACTIVE NOW', value: '1,247', accent: palette.flare },
+  { label: 'ATTEMPTS/HR', value: '8.4K', accent: palette.cyan },
+  { label: "PB'S TODAY", value: '312', accent: palette.lime },
+];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
+  dotMatrix: { ...StyleSheet.absoluteFill, opacity: 0.04 },
+  column: { flex: 1 },
+  head: { paddingHorizontal: 20, paddingTop: 16 },
+  liveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pulseDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.flare },
+  live: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.flare }),
+  headline: {
+    ...textStyle('Barlow Condensed', 900, 42, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    marginTop: 8,
+  },
+  stats: { flexDirection: 'row', gap: 12, marginTop: 24 },
+  stat: { flex: 1 },
+  statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }), marginBottom: 4 },
+  caption: {
+    ...textStyle('Barlow Condensed', 700, 11, { letterSpacing: 3, color: palette.muted }),
+    marginTop: 24,
+    marginBottom: 12,
+  },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  errorText: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
+  list: { paddingHorizontal: 20, paddingBottom: 80 },
+  rowGap: { marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rankSlot: { width: 40 },
+  initialSquare: {
+    width: 32,
+    height: 32,
+    backgroundColor: palette.ash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: textStyle('Barlow Condensed', 900, 16),
+  name: { ...textStyle('Inter', 600, 13, { color: palette.chalk }), flex: 1, marginLeft: 12, marginRight: 8 },
+});
