@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { ArenaScreen } from '@/features/arena/arena_screen';
 import { LoginScreen } from '@/features/auth/login_screen';
 import { BadgeDetailScreen } from '@/features/badge/badge_detail_screen';
 import { ChallengeActiveScreen } from '@/features/challenge/challenge_active_screen';
@@ -13,6 +14,7 @@ import { NotificationsScreen } from '@/features/notifications/notifications_scre
 import { CreateProfileScreen } from '@/features/onboarding/create_profile_screen';
 import { HowItWorksScreen } from '@/features/onboarding/how_it_works_screen';
 import { WelcomeScreen } from '@/features/onboarding/welcome_screen';
+import { PlayerProfileScreen } from '@/features/profile/player_profile_screen';
 import { RecordScreen } from '@/features/record/record_screen';
 import { ResultsScreen } from '@/features/results/results_screen';
 import { SettingsScreen } from '@/features/settings/settings_screen';
@@ -44,7 +46,9 @@ const routes: readonly AppRoute[] = [
   { path: '/results', screen: ResultsScreen, transition: _slide },
   { path: '/record', screen: RecordScreen, transition: _fade },
   { path: '/leaderboard', screen: LeaderboardScreen, transition: _slide },
+  { path: '/profile', screen: PlayerProfileScreen, transition: _slide },
   { path: '/share', screen: ShareCardScreen, transition: _slide },
+  { path: '/arena', screen: ArenaScreen, transition: _slide },
   { path: '/friends', screen: FriendsScreen, transition: _slide },
   { path: '/notifications', screen: NotificationsScreen, transition: _slide },
   { path: '/badge', screen: BadgeDetailScreen, transition: _slide },
