@@ -1,0 +1,271 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiException } from '@/core/api/api_exception';
+import type { AuthRepository } from '@/core/api/auth_repository';
+import type { KorvanRepository, RunSubmission } from '@/core/api/korvan_repository';
+import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { Challenge } from '@/core/models/challenge';
+import { RunResult } from '@/core/models/run';
+import { AppUser } from '@/core/models/user';
+import {
+  AuthController,
+  authControllerProvider,
+  globalLeaderboardProvider,
+  korvanRepositoryProvider,
+  myRecentRunsProvider,
+  overrideWith,
+  ProviderContainer,
+  useWatch,
+} from '@/core/providers/container';
+
+import { ChallengeActiveScreen } from './challenge_active_screen';
+
+const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'RISING IRON', 1, 40, 0, null, null);
+const dribble = new Challenge(
+  'c3',
+  'dribble-dash',
+  'Dribble Dash',
+  null,
+  'Weave.',
+  'gates',
+  20,
+  600,
+  'medium',
+  null,
+);
+
+function resultFor(submission: RunSubmission): RunResult {
+  return RunResult.fromJson({
+    run: {
+      id: 'r1',
+      challenge_slug: submission.challengeSlug,
+      challenge_title: 'Dribble Dash',
+      score: submission.score,
+      target: 20,
+      points_awarded: 360,
+      created_at: '2026-12-20T10:00:00Z',
+    },
+    new_points_total: 400,
+    new_level: 2,
+    new_rank_tier: 'BRONZE STRIKER',
+    newly_unlocked_achievements: ['first-touch'],
+  });
+}
+
+/** The game calls, answered in memory; each post waits until the test settles it. */
+class FakeGame {
+  challenges: Challenge[] = [dribble];
+  readonly posts: { submission: RunSubmission; settle: (outcome: RunResult | Error) => void }[] = [];
+
+  async getChallenge(slug: string): Promise<Challenge> {
+    const found = this.challenges.find((challenge) => challenge.slug === slug);
+    if (!found) throw new ApiException(404, 'Challenge not found');
+    return found;
+  }
+
+  async listChallenges(): Promise<Challenge[]> {
+    return this.challenges;
+  }
+
+  submitRun(submission: RunSubmission): Promise<RunResult> {
+    return new Promise((resolve, reject) => {
+      this.posts.push({
+        submission,
+        settle: (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome)),
+      });
+    });
+  }
+}
+
+const Stack = createStackNavigator();
+
+function _ListPage() {
+  return <Text>challenge list</Text>;
+}
+
+function _ResultsPage() {
+  return <Text>results page</Text>;
+}
+
+// Watching both lists, as home and the leaderboard do, so that an invalidation reloads them at once.
+function _ListsWatcher({ loads }: { loads: string[] }) {
+  const runs = useWatch(myRecentRunsProvider);
+  const board = useWatch(globalLeaderboardProvider);
+  return <Text>{`${runs.status} ${board.status} ${loads.length}`}</Text>;
+}
+
+async function mountRunner(slug: string | undefined, game = new FakeGame()) {
+  const controller = new AuthController({ me: async () => ada } as unknown as AuthRepository);
+  await controller.bootstrap();
+  const loads: string[] = [];
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <ProviderContainer
+      overrides={{
+        secureStore: new MemorySecureStore(),
+        values: [
+          overrideWith(authControllerProvider, controller),
+          // The game calls are the fake's: the repository is only their holder here.
+          overrideWith(korvanRepositoryProvider, game as unknown as KorvanRepository),
+          overrideWith(myRecentRunsProvider, async () => (loads.push('runs'), [])),
+          overrideWith(globalLeaderboardProvider, async () => {
+            loads.push('leaderboard');
+            throw new ApiException(0, 'offline');
+          }),
+        ],
+      }}
+    >
+      <_ListsWatcher loads={loads} />
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/challenges" component={_ListPage} />
+          <Stack.Screen name="/challenges/active" component={ChallengeActiveScreen} />
+          <Stack.Screen name="/results" component={_ResultsPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ProviderContainer>,
+  );
+  await act(async () => {
+    ref.dispatch(StackActions.push('/challenges/active', slug === undefined ? undefined : { slug }));
+  });
+  const history = () => ref.getRootState().routes.map((route) => route.name);
+  const handover = () => (ref.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.__handover;
+  return { game, controller, loads, history, handover };
+}
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
+const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
+const labels = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => label !== 'Close');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the active runner', () => {
+  it('counts down, pauses, logs shots to the target, and posts the run again after a failure', async () => {
+    const runner = await mountRunner('dribble-dash');
+    expect(shown('01:30')).toBe(true);
+    expect(shown('0 / 20 ATTEMPTS')).toBe(true);
+    expect(shown('STREAK +0')).toBe(true);
+    expect(labels()).toEqual(['MISS', 'HIT ✓', 'START TIMER']);
+
+    tap('START TIMER');
+    expect(labels()).toEqual(['MISS', 'HIT ✓', 'PAUSE']);
+    await seconds(28);
+    expect(shown('01:02')).toBe(true);
+    tap('PAUSE');
+    await seconds(5);
+    expect(shown('01:02')).toBe(true);
+    tap('START TIMER');
+    await seconds(3);
+    expect(shown('00:59')).toBe(true);
+
+    for (let i = 0; i < 12; i++) tap('HIT ✓');
+    for (let i = 0; i < 8; i++) tap('MISS');
+    expect(shown('20 / 20 ATTEMPTS')).toBe(true);
+    expect(shown('STREAK +20')).toBe(true);
+    expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
+    await seconds(10);
+    expect(shown('00:59')).toBe(true);
+
+    tap('END & SCORE');
+    expect(labels()).toEqual(['POSTING…', 'CANCEL']);
+    tap('POSTING…');
+    expect(runner.game.posts).toHaveLength(1);
+    await act(async () => runner.game.posts[0].settle(new ApiException(503, 'Service unavailable')));
+    expect(shown('SERVICE UNAVAILABLE')).toBe(true);
+    expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
+    expect(shown('12')).toBe(true);
+
+    tap('END & SCORE');
+    expect(shown('SERVICE UNAVAILABLE')).toBe(false);
+    const [first, second] = runner.game.posts.map((post) => post.submission);
+    expect(second).toEqual({
+      challengeSlug: 'dribble-dash',
+      score: 12,
+      meta: { attempts: 20, seconds_used: 31 },
+      idempotencyKey: first.idempotencyKey,
+    });
+    expect(first.idempotencyKey).toEqual(expect.any(String));
+
+    const result = resultFor(second);
+    await act(async () => runner.game.posts[1].settle(result));
+    expect(runner.history()).toEqual(['/challenges', '/results']);
+    expect(runner.handover()).toBe(result);
+    const player = runner.controller.getState();
+    expect(player).toMatchObject({
+      user: { points: 400, level: 2, rankTier: 'BRONZE STRIKER', username: 'ada' },
+    });
+    expect(runner.loads).toEqual(['runs', 'leaderboard', 'runs', 'leaderboard']);
+  });
+
+  it('stops its one-second timer when the page is left while counting', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const runner = await mountRunner('dribble-dash');
+    tap('START TIMER');
+    await seconds(2);
+    const countdowns = started.mock.results.filter((_, i) => started.mock.calls[i][1] === 1000);
+    expect(countdowns).toHaveLength(1);
+    expect(cleared).not.toHaveBeenCalledWith(countdowns[0].value);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(runner.history()).toEqual(['/challenges']);
+    expect(cleared).toHaveBeenCalledWith(countdowns[0].value);
+  });
+
+  it('lands a post that completes after the page was left, without showing results', async () => {
+    const game = new FakeGame();
+    game.challenges = [
+      new Challenge('c9', 'two-shots', 'Two Shots', null, 'Two.', 'shots', 2, 100, 'easy', null),
+    ];
+    const runner = await mountRunner('two-shots', game);
+    tap('HIT ✓');
+    tap('MISS');
+    tap('END & SCORE');
+    tap('CANCEL');
+    expect(runner.history()).toEqual(['/challenges']);
+
+    await act(async () => game.posts[0].settle(resultFor(game.posts[0].submission)));
+    expect(runner.history()).toEqual(['/challenges']);
+    expect(runner.controller.getState()).toMatchObject({ user: { points: 400, level: 2 } });
+    expect(runner.loads).toEqual(['runs', 'leaderboard', 'runs', 'leaderboard']);
+  });
+
+  it('opens a challenge with target 0 in the complete phase, with an empty bar', async () => {
+    const game = new FakeGame();
+    game.challenges = [new Challenge('c0', 'none', 'Nothing', null, 'None.', 'touches', 0, 0, 'easy', null)];
+    await mountRunner('none', game);
+    expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
+    expect(screen.getByTestId('runner-progress')).toHaveStyle({ width: '0%' });
+  });
+
+  it.each([
+    ['no slug', undefined],
+    ['an empty slug', ''],
+  ])('with %s runs the first challenge of the list', async (_case, slug) => {
+    await mountRunner(slug);
+    expect(shown('REC · DRIBBLE DASH')).toBe(true);
+  });
+
+  it.each([
+    ['the list is empty', undefined, 'Could not load challenge:\nDataFormatError: No challenges available'],
+    ['the slug is unknown', 'nope', 'Could not load challenge:\nApiException(404): Challenge not found'],
+  ])('shows the failure when %s', async (_case, slug, text) => {
+    const game = new FakeGame();
+    if (slug === undefined) game.challenges = [];
+    await mountRunner(slug, game);
+    expect(shown(text)).toBe(true);
+  });
+});
