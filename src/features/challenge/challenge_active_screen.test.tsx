@@ -87,16 +87,16 @@ class FakeGame {
 
 const Stack = createStackNavigator();
 
-function _ListPage() {
+function ListPage() {
   return <Text>challenge list</Text>;
 }
 
-function _ResultsPage() {
+function ResultsPage() {
   return <Text>results page</Text>;
 }
 
 // Watching both lists, as home and the leaderboard do, so that an invalidation reloads them at once.
-function _ListsWatcher({ loads }: { loads: string[] }) {
+function ListsWatcher({ loads }: { loads: string[] }) {
   const runs = useWatch(myRecentRunsProvider);
   const board = useWatch(globalLeaderboardProvider);
   return <Text>{`${runs.status} ${board.status} ${loads.length}`}</Text>;
@@ -123,12 +123,12 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
         ],
       }}
     >
-      <_ListsWatcher loads={loads} />
+      <ListsWatcher loads={loads} />
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="/challenges" component={_ListPage} />
+          <Stack.Screen name="/challenges" component={ListPage} />
           <Stack.Screen name="/challenges/active" component={ChallengeActiveScreen} />
-          <Stack.Screen name="/results" component={_ResultsPage} />
+          <Stack.Screen name="/results" component={ResultsPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </ProviderContainer>,
