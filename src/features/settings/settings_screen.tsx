@@ -112,7 +112,7 @@ function _Toggle({ initial, label }: { initial: boolean; label: string }) {
     <Pressable
       onPress={flip}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={label}
       testID={`settings-toggle-${label}`}
     >
