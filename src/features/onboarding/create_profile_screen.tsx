@@ -133,7 +133,10 @@ function _AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => 
           testID="head-shot-square"
         >
           {photo === null ? (
-            <Icon name="person" size={48} color={palette.muted} />
+            // Wrapped so that it stacks above the panel's fill, which the web positions absolutely.
+            <View>
+              <Icon name="person" size={48} color={palette.muted} />
+            </View>
           ) : (
             <Image
               source={{ uri: photo.uri }}
