@@ -27,7 +27,7 @@ export function ResultsScreen() {
     );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="results-screen">
       <AssetImage
         path="assets/images/football_world_cup.jpg"
         style={[StyleSheet.absoluteFill, styles.photo]}
