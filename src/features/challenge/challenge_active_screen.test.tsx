@@ -136,7 +136,7 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
   await act(async () => {
     ref.dispatch(StackActions.push('/challenges/active', slug === undefined ? undefined : { slug }));
   });
-  const history = () => ref.getRootState().routes.map((route) => route.name);
+  const history = () => ref.getRootState()?.routes.map((route) => route.name);
   const handover = () => (ref.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.__handover;
   return { game, controller, loads, history, handover };
 }
