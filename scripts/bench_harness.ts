@@ -14,6 +14,8 @@ import { startTestService } from '../src/testing/test_service';
 export interface BenchApp {
   readonly appUrl: string;
   readonly serviceUrl: string;
+  /** The web export the app is served from. */
+  readonly exportDir: string;
   readonly browser: Browser;
   /** A page at phone size (390×844, mobile, touch). */
   newPage(): Promise<Page>;
@@ -34,6 +36,7 @@ export async function startBenchApp(options: { demoData?: boolean } = {}): Promi
   return {
     appUrl,
     serviceUrl: service.baseUrl,
+    exportDir: work,
     browser,
     newPage: () =>
       browser.newPage({

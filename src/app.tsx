@@ -1,8 +1,8 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/core/gesture_root';
 import { appRouter } from '@/core/router/app_router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
@@ -26,7 +26,7 @@ const documentTitle = { formatter: () => 'Korvan' };
 /** The root: the one dark theme and the route table, in a phone-wide column on wide web windows. */
 export function KorvanApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.centre}>
         <FontGate>
           <View style={styles.column}>
@@ -40,7 +40,7 @@ export function KorvanApp() {
           </View>
         </FontGate>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,184 @@
+// The app's performance budgets, measured in Chromium with 4× CPU throttling against the
+// web export, printed as a table beside their goals:   npm run bench:budgets
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+import { startBenchApp, type BenchApp } from './bench_harness';
+import {
+  commitCount,
+  framesPerSecond,
+  heapAfterGc,
+  installCommitCounter,
+  throttleCpu,
+} from './bench_measures';
+
+// The skeleton's first web export, gzipped.
+const skeletonGzipKb = 109.2;
+const throttle = 4;
+
+function gzippedJavaScriptKb(dir: string): number {
+  let total = 0;
+  const walk = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+    }
+  };
+  walk(dir);
+  return total / 1024;
+}
+
+async function splashFirstFrameMs(bench: BenchApp): Promise<number> {
+  const page = await bench.newPage();
+  await throttleCpu(page, throttle);
+  await page.addInitScript(`
+    const look = () => {
+      const shown = [...document.querySelectorAll('div')].some((d) => d.textContent === 'VERSION 1.0 BETA');
+      if (shown && document.fonts.status === 'loaded') window.__splashAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  `);
+  await page.goto(bench.appUrl);
+  // Polled from here: the page's policy forbids the evaluated predicates of waitForFunction.
+  let ms: number | undefined;
+  while ((ms = (await page.evaluate('window.__splashAt')) as number | undefined) === undefined) {
+    await page.waitForTimeout(50);
+  }
+  await page.close();
+  return ms;
+}
+
+async function signedInPage(bench: BenchApp): Promise<Page> {
+  const suffix = Date.now().toString(36);
+  const player = {
+    email: `bench.${suffix}@example.com`,
+    password: `bench-${suffix}`,
+    username: `bench_${suffix}`,
+  };
+  await fetch(`${bench.serviceUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...player, display_name: 'Bench Player' }),
+  });
+  const page = await bench.newPage();
+  await installCommitCounter(page);
+  await page.goto(`${bench.appUrl}/login`);
+  await page.getByLabel('Email').fill(player.email);
+  await page.getByLabel('Password').fill(player.password);
+  await page.getByRole('button', { name: 'Log in →' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.waitForTimeout(1500);
+  return page;
+}
+
+async function idleHome(page: Page): Promise<{ fps: number; commitsPerSecond: number }> {
+  await throttleCpu(page, throttle);
+  const before = await commitCount(page);
+  const fps = await framesPerSecond(page, 5000);
+  const commitsPerSecond = ((await commitCount(page)) - before) / 5;
+  await throttleCpu(page, 1);
+  return { fps, commitsPerSecond };
+}
+
+async function slideFps(bench: BenchApp): Promise<number> {
+  const page = await bench.newPage();
+  await page.goto(`${bench.appUrl}/how-it-works`);
+  await page.getByLabel('Skip').waitFor();
+  await page.waitForTimeout(500);
+  await throttleCpu(page, throttle);
+  const counting = framesPerSecond(page, 300);
+  await page.getByLabel('Skip').click();
+  const fps = await counting;
+  await page.close();
+  return fps;
+}
+
+const walk = [
+  '/home',
+  '/challenges',
+  '/challenges/active?slug=juggle-rush',
+  '/challenges/detail?slug=juggle-rush',
+  '/results',
+  '/record',
+  '/leaderboard',
+  '/profile',
+  '/share',
+  '/arena',
+  '/friends',
+  '/notifications',
+  '/badge',
+  '/settings',
+  '/welcome',
+  '/how-it-works',
+  '/create-profile',
+  '/login',
+  '/home',
+];
+
+/** Walks every route inside the app (the router follows the browser's history), then measures the heap. */
+async function heapAfterWalk(page: Page): Promise<number> {
+  for (const location of walk) {
+    await page.evaluate(
+      `history.pushState({}, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate'))`,
+    );
+    await page.waitForTimeout(700);
+  }
+  return heapAfterGc(page);
+}
+
+async function main() {
+  const bench = await startBenchApp({ demoData: true });
+  const rows: [string, string, string, boolean][] = [];
+  try {
+    const gzipKb = gzippedJavaScriptKb(bench.exportDir);
+    const bundleGoal = skeletonGzipKb * 1.25 + 150;
+    rows.push([
+      'gzipped JavaScript',
+      `${gzipKb.toFixed(1)} KB`,
+      `≤ ${bundleGoal.toFixed(1)} KB`,
+      gzipKb <= bundleGoal,
+    ]);
+
+    const splashMs = await splashFirstFrameMs(bench);
+    rows.push(['splash first frame with fonts', `${splashMs.toFixed(0)} ms`, '< 1000 ms', splashMs < 1000]);
+
+    const page = await signedInPage(bench);
+    const home = await idleHome(page);
+    rows.push(['home tab, idle', `${home.fps.toFixed(1)} fps`, '≥ 55 fps', home.fps >= 55]);
+    rows.push([
+      'React commits, idle home',
+      `${home.commitsPerSecond.toFixed(1)} /s`,
+      '0 /s',
+      home.commitsPerSecond === 0,
+    ]);
+
+    const slide = await slideFps(bench);
+    rows.push(['slide transition', `${slide.toFixed(1)} fps`, '≥ 55 fps', slide >= 55]);
+
+    const first = await heapAfterWalk(page);
+    const second = await heapAfterWalk(page);
+    const growth = (second / first - 1) * 100;
+    rows.push([
+      'heap growth, second walk of all routes',
+      `${growth.toFixed(1)} % (${(first / 1e6).toFixed(1)} → ${(second / 1e6).toFixed(1)} MB)`,
+      '≤ 10 %',
+      growth <= 10,
+    ]);
+  } finally {
+    await bench.stop();
+  }
+  process.stdout.write(`${'budget'.padEnd(40)}${'measured'.padEnd(32)}${'goal'.padEnd(14)}met\n`);
+  for (const [name, measured, goal, met] of rows) {
+    process.stdout.write(`${name.padEnd(40)}${measured.padEnd(32)}${goal.padEnd(14)}${met ? 'yes' : 'NO'}\n`);
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});
