@@ -36,8 +36,10 @@ export function WelcomeScreen() {
         return (
           <Animated.View
             key={page.key}
-            style={[StyleSheet.absoluteFill, { opacity: page.opacity }]}
-            pointerEvents={shown ? 'auto' : 'none'}
+            style={[
+              StyleSheet.absoluteFill,
+              { opacity: page.opacity, pointerEvents: shown ? 'auto' : 'none' },
+            ]}
             accessibilityElementsHidden={!shown}
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!shown}
@@ -53,7 +55,7 @@ export function WelcomeScreen() {
           </Animated.View>
         );
       })}
-      <SafeAreaView style={styles.dotsLayer} edges={['top', 'left', 'right']} pointerEvents="none">
+      <SafeAreaView style={styles.dotsLayer} edges={['top', 'left', 'right']}>
         <_ProgressDots progress={dots} />
       </SafeAreaView>
     </View>
@@ -247,7 +249,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   inkBox: { backgroundColor: palette.ink },
   column: { flex: 1, alignItems: 'stretch' },
-  dotsLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  dotsLayer: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   dots: { flexDirection: 'row', marginTop: 16, marginHorizontal: 20 },
   dotsSpace: { height: 16 + 4 },
   dot: { height: 4, marginRight: 8 },
