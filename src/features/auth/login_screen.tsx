@@ -91,6 +91,8 @@ export function LoginScreen() {
           style={styles.scroll}
           contentContainerStyle={styles.form}
           keyboardShouldPersistTaps="handled"
+          // iOS lays the keyboard over the form; Android resizes the window instead.
+          automaticallyAdjustKeyboardInsets
         >
           <BrandWordmark width={120} />
           <Text style={styles.title}>{_isRegister ? 'JOIN THE\nPITCH.' : 'WELCOME\nBACK.'}</Text>
