@@ -65,8 +65,12 @@ function _CardArea({ children }: { children: ReactNode }) {
     setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
   const size = box && _cardSize(box.width - 2 * 20, box.height);
   return (
-    <View style={styles.cardArea} onLayout={onLayout}>
-      {size && <View style={size}>{children}</View>}
+    <View style={styles.cardArea} onLayout={onLayout} testID="share-card-area">
+      {size && (
+        <View style={size} testID="share-card-frame">
+          {children}
+        </View>
+      )}
     </View>
   );
 }

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AppUser } from '@/core/models/user';
+import { renderPlayScreen, sessionFor } from '@/features/challenge/play_screen_harness';
+
+import { ShareCardScreen } from './share_card_screen';
+
+const ada = new AppUser(
+  'u1',
+  'ada@example.com',
+  'ada',
+  '  Ada King Lovelace ',
+  'GOLD STRIKER',
+  4,
+  900,
+  2,
+  null,
+  null,
+);
+
+const mountShare = async (player: AppUser | null) => {
+  const controller = await sessionFor(player);
+  const view = renderPlayScreen(ShareCardScreen, { path: '/share', controller, destinations: ['/results'] });
+  // The card takes its size from the space it is given.
+  fireEvent(screen.getByTestId('share-card-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 520 } },
+  });
+  return { ...view, controller };
+};
+
+describe('ShareCardScreen', () => {
+  it('shows the signed-in player with the fixed run, and turns to the stand-ins on sign-out', async () => {
+    const page = await mountShare(ada);
+    expect(screen.getByText('AK')).toBeTruthy();
+    expect(screen.getByText('ADA KING LOVELACE')).toBeTruthy();
+    expect(screen.getByText('GOLD STRIKER')).toBeTruthy();
+    for (const text of ['JUGGLE RUSH', 'JUGGLES IN 60 SEC', 'NEW PB', 'GLOBAL RANK']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getAllByText('#1,420').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('share-card-frame').props.style).toEqual({ width: 350, height: 448 });
+
+    // Signing out elsewhere: the controller's logout needs the repository, so the state is set through it.
+    await act(async () => {
+      (page.controller as unknown as { setState(state: unknown): void }).setState({
+        kind: 'unauthenticated',
+      });
+    });
+    expect(screen.getByText('KV')).toBeTruthy();
+    expect(screen.getByText('PLAYER')).toBeTruthy();
+    expect(screen.getByText('RISING IRON')).toBeTruthy();
+  });
+
+  it('changes nothing on the share targets; only the close icon leaves', async () => {
+    const page = await mountShare(null);
+    const before = page.toJSON();
+    for (const name of ['Share to IG', 'Share to X', 'Share to TT', 'Share to ···', 'Download', 'SHARE →']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(page.toJSON()).toEqual(before);
+    expect(page.history().map((route) => route.name)).toEqual(['/share']);
+  });
+});
