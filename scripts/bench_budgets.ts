@@ -12,6 +12,7 @@ import {
   framesPerSecond,
   heapAfterGc,
   installCommitCounter,
+  measureTransition,
   throttleCpu,
 } from './bench_measures';
 
@@ -32,9 +33,9 @@ function gzippedJavaScriptKb(dir: string): number {
   return total / 1024;
 }
 
-async function splashFirstFrameMs(bench: BenchApp): Promise<number> {
+async function splashFirstFrameMs(bench: BenchApp, cpuRate: number): Promise<number> {
   const page = await bench.newPage();
-  await throttleCpu(page, throttle);
+  await throttleCpu(page, cpuRate);
   await page.addInitScript(`
     const look = () => {
       const shown = [...document.querySelectorAll('div')].some((d) => d.textContent === 'VERSION 1.0 BETA');
@@ -91,11 +92,11 @@ async function slideFps(bench: BenchApp): Promise<number> {
   await page.getByLabel('Skip').waitFor();
   await page.waitForTimeout(500);
   await throttleCpu(page, throttle);
-  const counting = framesPerSecond(page, 300);
-  await page.getByLabel('Skip').click();
-  const fps = await counting;
+  const timing = await measureTransition(page, 'Log in to resume your streak.', 'slide-in', () =>
+    page.getByLabel('Skip').click(),
+  );
   await page.close();
-  return fps;
+  return (timing.frames * 1000) / timing.animation;
 }
 
 const walk = [
@@ -144,8 +145,10 @@ async function main() {
       gzipKb <= bundleGoal,
     ]);
 
-    const splashMs = await splashFirstFrameMs(bench);
+    const splashMs = await splashFirstFrameMs(bench, throttle);
     rows.push(['splash first frame with fonts', `${splashMs.toFixed(0)} ms`, '< 1000 ms', splashMs < 1000]);
+    const unthrottledMs = await splashFirstFrameMs(bench, 1);
+    rows.push(['  the same without throttling', `${unthrottledMs.toFixed(0)} ms`, '< 1000 ms', unthrottledMs < 1000]);
 
     const page = await signedInPage(bench);
     const home = await idleHome(page);

@@ -1,6 +1,3 @@
-import { BarlowCondensed_400Regular } from '@expo-google-fonts/barlow-condensed/400Regular';
-import { BarlowCondensed_500Medium } from '@expo-google-fonts/barlow-condensed/500Medium';
-import { BarlowCondensed_600SemiBold } from '@expo-google-fonts/barlow-condensed/600SemiBold';
 import { BarlowCondensed_700Bold } from '@expo-google-fonts/barlow-condensed/700Bold';
 import { BarlowCondensed_800ExtraBold } from '@expo-google-fonts/barlow-condensed/800ExtraBold';
 import { BarlowCondensed_900Black } from '@expo-google-fonts/barlow-condensed/900Black';
@@ -8,7 +5,6 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
 import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
 import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
@@ -16,12 +12,10 @@ import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold
 export type FontFamily = 'Barlow Condensed' | 'Inter' | 'JetBrains Mono';
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
-// React Native registers each weight as its own family, named after the loaded face.
+// Only the weights the screens use ship with the app. React Native registers each weight as
+// its own family, named after the loaded face.
 const faces = {
   'Barlow Condensed': {
-    400: ['BarlowCondensed_400Regular', BarlowCondensed_400Regular],
-    500: ['BarlowCondensed_500Medium', BarlowCondensed_500Medium],
-    600: ['BarlowCondensed_600SemiBold', BarlowCondensed_600SemiBold],
     700: ['BarlowCondensed_700Bold', BarlowCondensed_700Bold],
     800: ['BarlowCondensed_800ExtraBold', BarlowCondensed_800ExtraBold],
     900: ['BarlowCondensed_900Black', BarlowCondensed_900Black],
@@ -31,7 +25,6 @@ const faces = {
     500: ['Inter_500Medium', Inter_500Medium],
     600: ['Inter_600SemiBold', Inter_600SemiBold],
     700: ['Inter_700Bold', Inter_700Bold],
-    800: ['Inter_800ExtraBold', Inter_800ExtraBold],
   },
   'JetBrains Mono': {
     400: ['JetBrainsMono_400Regular', JetBrainsMono_400Regular],
