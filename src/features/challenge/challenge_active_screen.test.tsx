@@ -180,7 +180,12 @@ describe('the active runner', () => {
     await seconds(10);
     expect(shown('00:59')).toBe(true);
 
-    tap('END & SCORE');
+    // Two taps before the page renders again still make one post.
+    const endAndScore = screen.getByRole('button', { name: 'END & SCORE' });
+    act(() => {
+      fireEvent.press(endAndScore);
+      fireEvent.press(endAndScore);
+    });
     expect(labels()).toEqual(['POSTING…', 'CANCEL']);
     tap('POSTING…');
     expect(runner.game.posts).toHaveLength(1);

@@ -190,6 +190,8 @@ function useActiveRunnerState(challenge: Challenge) {
   const stillShown = useStillShown();
   // One key for this completed run, kept for every retry of its post.
   const runKey = useRef<string | null>(null);
+  // Set at once on a tap, so that a second tap before the next render posts nothing.
+  const inFlight = useRef(false);
   const target = challenge.target;
 
   // The one-second timer lives exactly as long as the countdown runs, and never past the page.
@@ -200,6 +202,8 @@ function useActiveRunnerState(challenge: Challenge) {
   }, [state.running]);
 
   const _submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     dispatch({ type: 'postStarted' });
     runKey.current ??= newRunKey();
     try {
@@ -212,6 +216,7 @@ function useActiveRunnerState(challenge: Challenge) {
     } catch (failure) {
       if (stillShown()) dispatch({ type: 'postFailed', error: failureText(failure) });
     } finally {
+      inFlight.current = false;
       if (stillShown()) dispatch({ type: 'postEnded' });
     }
   };
