@@ -1,29 +1,112 @@
-// PNG of each app location at phone size, against a fresh service with demo data:
-//   npm run screenshots -- /welcome /login "/challenges/active?slug=juggle-rush"
-// Pictures go to screenshots/ (git-ignored).
+// PNG of app locations at phone size, against a fresh service with demo data, into
+// screenshots/ (git-ignored).
+//   npm run screenshots                      every route, signed in, plus the signed-out
+//                                            variants of the screens that show the player
+//   npm run screenshots -- /welcome /login   just these locations, signed out
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import { repositoryRoot } from '../e2e/web_export';
-import { startBenchApp } from './bench_harness';
+import { startBenchApp, type BenchApp } from './bench_harness';
+
+const everyRoute = [
+  '/',
+  '/welcome',
+  '/how-it-works',
+  '/create-profile',
+  '/login',
+  '/home',
+  '/challenges',
+  '/challenges/active?slug=juggle-rush',
+  '/challenges/detail?slug=juggle-rush',
+  '/results',
+  '/record',
+  '/leaderboard',
+  '/profile',
+  '/share',
+  '/arena',
+  '/friends',
+  '/notifications',
+  '/badge',
+  '/settings',
+];
+
+// Screens that show the signed-in player differ without one.
+const signedOutVariants = ['/home', '/leaderboard', '/profile', '/share', '/arena'];
+
+const outDir = path.join(repositoryRoot, 'screenshots');
+
+/**
+ * A fresh load restores the session only from the splash, so signed-in pictures move inside
+ * the app instead: the router follows the browser's history.
+ */
+async function visit(page: Page, bench: BenchApp, location: string, inApp: boolean): Promise<void> {
+  if (inApp) {
+    await page.evaluate(
+      `history.pushState({}, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate'))`,
+    );
+  } else {
+    await page.goto(new URL(location, bench.appUrl).toString());
+  }
+}
+
+async function shoot(
+  page: Page,
+  bench: BenchApp,
+  location: string,
+  options: { suffix?: string; inApp?: boolean } = {},
+) {
+  const { suffix = '', inApp = false } = options;
+  await visit(page, bench, location, inApp && location !== '/');
+  // The splash moves on after 2.2 s, so it is caught while it shows.
+  await page.waitForTimeout(location === '/' ? 1300 : Number(process.env.SHOT_WAIT_MS ?? 2500));
+  const name = location.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '_') || 'splash';
+  const file = path.join(outDir, `${name}${suffix}.png`);
+  await page.screenshot({ path: file });
+  process.stdout.write(`${file}\n`);
+}
+
+/** Registers a player who has posted a run, and signs in through the login screen. */
+async function signIn(page: Page, bench: BenchApp): Promise<void> {
+  const suffix = Date.now().toString(36);
+  const player = { email: `gallery.${suffix}@example.com`, password: `gallery-${suffix}` };
+  const registered = await fetch(`${bench.serviceUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ ...player, username: `maya_${suffix}`, display_name: 'Maya Okafor' }),
+  });
+  const { tokens } = (await registered.json()) as { tokens: { access_token: string } };
+  await fetch(`${bench.serviceUrl}/runs`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
+    body: JSON.stringify({
+      challenge_slug: 'juggle-rush',
+      score: 24,
+      meta: { attempts: 28, seconds_used: 71 },
+    }),
+  });
+  await page.goto(`${bench.appUrl}/login`);
+  await page.getByLabel('Email').fill(player.email);
+  await page.getByLabel('Password').fill(player.password);
+  await page.getByRole('button', { name: 'Log in →' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+}
 
 async function main(locations: string[]) {
-  if (locations.length === 0) throw new Error('name at least one app location, for example /welcome');
-  const outDir = path.join(repositoryRoot, 'screenshots');
   fs.mkdirSync(outDir, { recursive: true });
   const bench = await startBenchApp({ demoData: true });
   try {
     const page = await bench.newPage();
-    for (const location of locations) {
-      await page.goto(new URL(location, bench.appUrl).toString());
-      await page.waitForTimeout(Number(process.env.SHOT_WAIT_MS ?? 3000));
-      const file = path.join(
-        outDir,
-        `${location.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '_') || 'root'}.png`,
-      );
-      await page.screenshot({ path: file });
-      process.stdout.write(`${file}\n`);
+    if (locations.length > 0) {
+      for (const location of locations) await shoot(page, bench, location);
+      return;
     }
+    for (const location of signedOutVariants) await shoot(page, bench, location, { suffix: '_signed_out' });
+    await shoot(page, bench, '/');
+    await signIn(page, bench);
+    for (const location of everyRoute.slice(1)) await shoot(page, bench, location, { inApp: true });
   } finally {
     await bench.stop();
   }
