@@ -92,7 +92,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   pruning.unref();
   app.addHook('onClose', async () => {
     clearInterval(pruning);
-    await storage.db.destroy();
+    await storage.close();
   });
   return app;
 }

@@ -26,13 +26,15 @@ export function createServices(
   jwtSecret: string,
   now: () => number,
 ): Services {
+  // Only the embedded database is this process's alone, so only there can answers be kept.
+  const leaderboard = new LeaderboardStore(storage, { memoize: storage.dialect === 'sqlite' });
   return {
     settings,
     users: new UserStore(storage),
     sessions: new SessionStore(storage),
     challenges: new ChallengeStore(storage),
-    runs: new RunStore(storage),
-    leaderboard: new LeaderboardStore(storage),
+    runs: new RunStore(storage, () => leaderboard.invalidate()),
+    leaderboard,
     accessTokens: new AccessTokens(jwtSecret, settings.accessTokenTtlSeconds),
     now,
   };

@@ -2,20 +2,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { type CompiledQuery, Kysely, PostgresDialect, type QueryResult, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 
 import type { Settings } from '../settings.js';
+import { startCheckpointer } from './checkpointer.js';
 import { migrateToLatest } from './migrations.js';
 import type { Database } from './schema.js';
+import { driveAsync, driveSync, type Work } from './work.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface Storage {
+  /** Builds (and, for migrations, runs) the queries; units of work run through `transact` and `read`. */
   readonly db: Kysely<Database>;
   readonly dialect: Dialect;
   /** The PostgreSQL schema worked in, when not the server's default. */
   readonly schema: string | null;
+  /** Runs a unit of work in one transaction. */
+  transact<T>(work: () => Work<T>): Promise<T>;
+  /** Runs a unit of work of reads, outside any transaction. */
+  read<T>(work: () => Work<T>): Promise<T>;
+  close(): Promise<void>;
 }
 
 const INT8_OID = 20;
@@ -38,10 +46,43 @@ function openSqlite(dataDir: string): Storage {
   database.pragma('synchronous = NORMAL');
   database.pragma('busy_timeout = 5000');
   database.pragma('foreign_keys = ON');
+  // Checkpoints happen in the background instead of inside the commit that fills the log.
+  database.pragma('wal_autocheckpoint = 0');
+  const file = path.join(dataDir, 'korvan.sqlite');
+  const checkpointer = startCheckpointer(file, (message) =>
+    process.emitWarning(`checkpoint failed: ${message}`),
+  );
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  const execute = statementRunner(database);
+  const inTransaction = database.transaction((work: Work<unknown>) => driveSync(work, execute));
   return {
-    db: new Kysely<Database>({ dialect: new SqliteDialect({ database }) }),
+    db,
     dialect: 'sqlite',
     schema: null,
+    close: async () => {
+      await checkpointer.stop();
+      await db.destroy();
+    },
+    // IMMEDIATE takes the write lock up front, waiting out a checkpoint instead of failing midway.
+    transact: async <T>(work: () => Work<T>) => inTransaction.immediate(work()) as T,
+    read: async (work) => driveSync(work(), execute),
+  };
+}
+
+const STATEMENT_CACHE_SIZE = 256;
+
+/** Runs compiled queries on the SQLite connection, keeping prepared statements by their text. */
+function statementRunner(database: SqliteDatabase.Database): (query: CompiledQuery) => QueryResult<unknown> {
+  const statements = new Map<string, SqliteDatabase.Statement>();
+  return (query) => {
+    let statement = statements.get(query.sql);
+    if (!statement) {
+      statement = database.prepare(query.sql);
+      if (statements.size < STATEMENT_CACHE_SIZE) statements.set(query.sql, statement);
+    }
+    if (statement.reader) return { rows: statement.all(...query.parameters) };
+    const { changes } = statement.run(...query.parameters);
+    return { rows: [], numAffectedRows: BigInt(changes) };
   };
 }
 
@@ -68,5 +109,13 @@ async function openPostgres(connectionString: string, schema: string | null): Pr
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   await sql`select 1`.execute(db);
-  return { db, dialect: 'postgres', schema };
+  return {
+    db,
+    dialect: 'postgres',
+    schema,
+    transact: (work) =>
+      db.transaction().execute((trx) => driveAsync(work(), (query) => trx.executeQuery(query))),
+    read: (work) => driveAsync(work(), (query) => db.executeQuery(query)),
+    close: () => db.destroy(),
+  };
 }

@@ -110,12 +110,27 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+/** The leaderboard's index also holds the names it shows, so the board never visits the table. */
+const coveringLeaderboard: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`drop index users_leaderboard`.execute(db);
+    await sql`create index users_leaderboard on users (points desc, reached_run_id asc, username, display_name) where reached_run_id is not null`.execute(
+      db,
+    );
+  },
+};
+
 /** Runs the migrations not yet applied; several processes starting at once take turns. */
 export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema !== null ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '0001_initial': initial(dialect) }) },
+    provider: {
+      getMigrations: async () => ({
+        '0001_initial': initial(dialect),
+        '0002_covering_leaderboard': coveringLeaderboard,
+      }),
+    },
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;

@@ -35,7 +35,7 @@ function generator(seed: number): () => number {
 /** Fills an empty installation with players and two weeks of their runs; does nothing otherwise. */
 export async function seedDemo(services: Services): Promise<void> {
   if ((await services.users.count()) > 0) return;
-  const challenges = await services.challenges.list();
+  const challenges = services.challenges.list();
   const random = generator(7);
   const start = services.now() - 14 * DAY_MS;
   for (const [username, displayName, activity] of DEMO_PLAYERS) {
@@ -55,6 +55,7 @@ export async function seedDemo(services: Services): Promise<void> {
       await services.runs.record({
         userId: outcome.user.id,
         challenge,
+        challengesOffered: challenges.length,
         score,
         attempts,
         secondsUsed: 45 + Math.floor(random() * 46),

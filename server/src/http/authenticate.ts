@@ -17,7 +17,7 @@ export function authenticate(services: Services) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, 'Not authenticated');
-    const claims = await services.accessTokens.verify(match[1]);
+    const claims = services.accessTokens.verify(match[1]);
     if (!claims || !(await services.sessions.isActive(claims))) {
       throw new HttpError(401, 'Invalid or expired token');
     }

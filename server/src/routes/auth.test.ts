@@ -209,7 +209,7 @@ for (const backend of backends()) {
       const claims = { sid: decodeJwt(player.accessToken).sid };
       const sign = (secret: string, exp: number) =>
         new SignJWT(claims)
-          .setProtectedHeader({ alg: 'HS256' })
+          .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
           .setSubject(player.user.id)
           .setExpirationTime(exp)
           .sign(new TextEncoder().encode(secret));

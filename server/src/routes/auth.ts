@@ -58,7 +58,7 @@ export function authRoutes(services: Services) {
       );
       return {
         tokens: {
-          access_token: await accessTokens.sign(session),
+          access_token: accessTokens.sign(session),
           refresh_token: refreshToken,
           token_type: 'bearer',
         },
@@ -153,7 +153,7 @@ export function authRoutes(services: Services) {
         );
         if ('refused' in outcome) throw new HttpError(401, REFRESH_REFUSALS[outcome.refused]);
         return {
-          access_token: await accessTokens.sign(outcome.session),
+          access_token: accessTokens.sign(outcome.session),
           refresh_token: refreshToken,
           token_type: 'bearer',
         };

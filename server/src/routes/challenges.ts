@@ -9,7 +9,7 @@ export function challengeRoutes({ challenges }: Services) {
     app.get(
       '/challenges',
       { schema: { tags: ['game'], response: { 200: { type: 'array', items: challengeSchema } } } },
-      async () => (await challenges.list()).map(challengeJson),
+      async () => challenges.list().map(challengeJson),
     );
 
     app.get<{ Params: { slug: string } }>(
@@ -26,7 +26,7 @@ export function challengeRoutes({ challenges }: Services) {
         },
       },
       async (request) => {
-        const challenge = await challenges.bySlug(request.params.slug);
+        const challenge = challenges.bySlug(request.params.slug);
         if (!challenge) throw new HttpError(404, 'Challenge not found');
         return challengeJson(challenge);
       },

@@ -16,10 +16,7 @@ export function leaderboardRoutes({ leaderboard }: Services) {
         },
       },
       async (request) => {
-        const [players, total] = await Promise.all([
-          leaderboard.top(request.query.limit),
-          leaderboard.rankedCount(),
-        ]);
+        const { players, total } = await leaderboard.top(request.query.limit);
         return leaderboardJson(players, total);
       },
     );

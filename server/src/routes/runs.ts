@@ -57,7 +57,7 @@ export function runRoutes(services: Services) {
       },
       async (request) => {
         const { challenge_slug: slug, score, meta } = request.body;
-        const challenge = await challenges.bySlug(slug);
+        const challenge = challenges.bySlug(slug);
         if (!challenge) throw new HttpError(404, 'Challenge not found');
         if (score < 0 || score > challenge.target) {
           throw new HttpError(422, `Score must be between 0 and ${challenge.target}`);
@@ -71,6 +71,7 @@ export function runRoutes(services: Services) {
         const result = await runs.record({
           userId: request.userId,
           challenge,
+          challengesOffered: challenges.list().length,
           score,
           attempts: meta.attempts,
           secondsUsed: meta.seconds_used,

@@ -1,4 +1,5 @@
 import type { Storage } from '../db/database.js';
+import { all, change, first, type Work } from '../db/work.js';
 import { ALL_ROUNDER, newlyUnlocked } from '../game/achievements.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
@@ -24,6 +25,8 @@ export interface RecordedRun {
 export interface NewRun {
   readonly userId: number;
   readonly challenge: ChallengeRow;
+  /** How many challenges there are, for the achievement of having run them all. */
+  readonly challengesOffered: number;
   readonly score: number;
   readonly attempts: number;
   readonly secondsUsed: number;
@@ -35,37 +38,50 @@ export interface NewRun {
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export class RunStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    /** Told after every stored run, once it is committed. */
+    private readonly onStandingsChanged: () => void,
+  ) {}
 
   /**
-   * Stores a run and folds it into the player, all in one transaction. The player's row is locked
-   * first, so that runs of one player posted at the same time are applied one after the other.
-   * Null when the player does not exist.
+   * Stores a run and folds it into the player, all in one transaction. On PostgreSQL the player's
+   * row is locked first, so that runs of one player posted at the same time apply one after the
+   * other; on SQLite the whole unit runs without interruption. Null when the player does not exist.
    */
-  record(newRun: NewRun): Promise<RecordedRun | null> {
+  async record(newRun: NewRun): Promise<RecordedRun | null> {
+    const result = await this.storage.transact(() => this.recording(newRun));
+    this.onStandingsChanged();
+    return result;
+  }
+
+  private *recording(newRun: NewRun): Work<RecordedRun | null> {
+    const { db, dialect } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
-    return this.storage.db.transaction().execute(async (trx): Promise<RecordedRun | null> => {
-      const user = await trx
+    const user = yield* first(
+      db
         .selectFrom('users')
         .select(['points', 'streak_days', 'last_run_day', 'runs_count', 'reached_run_id'])
         .where('id', '=', userId)
-        .$if(this.storage.dialect === 'postgres', (qb) => qb.forUpdate())
-        .executeTakeFirst();
-      if (!user) return null;
+        .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
+    );
+    if (!user) return null;
 
-      if (idempotencyKey !== null) {
-        const prior = await trx
+    if (idempotencyKey !== null) {
+      const prior = yield* first(
+        db
           .selectFrom('idempotency_keys')
           .select(['response', 'created_at'])
           .where('user_id', '=', userId)
-          .where('key', '=', idempotencyKey)
-          .executeTakeFirst();
-        if (prior && prior.created_at > now - IDEMPOTENCY_WINDOW_MS)
-          return JSON.parse(prior.response) as RecordedRun;
-      }
+          .where('key', '=', idempotencyKey),
+      );
+      if (prior && prior.created_at > now - IDEMPOTENCY_WINDOW_MS)
+        return JSON.parse(prior.response) as RecordedRun;
+    }
 
-      const pointsAwarded = pointsFor(score, challenge.target, challenge.max_points);
-      const { id: runId } = await trx
+    const pointsAwarded = pointsFor(score, challenge.target, challenge.max_points);
+    const inserted = yield* first(
+      db
         .insertInto('runs')
         .values({
           user_id: userId,
@@ -76,121 +92,119 @@ export class RunStore {
           points_awarded: pointsAwarded,
           created_at: now,
         })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+        .returning('id'),
+    );
+    const runId = inserted!.id;
 
-      const today = utcDay(now);
-      const points = user.points + pointsAwarded;
-      const level = levelFor(points);
-      const streakDays = streakAfterRun(user.last_run_day, user.streak_days, today);
-      const runsCount = user.runs_count + 1;
-      const held = new Set(
-        (await trx.selectFrom('achievements').select('code').where('user_id', '=', userId).execute()).map(
-          (a) => a.code,
-        ),
-      );
-      const unlocked = newlyUnlocked(
-        {
-          runsCount,
-          score,
-          target: challenge.target,
-          streakDays,
-          level,
-          challengesPlayed: held.has(ALL_ROUNDER) ? null : await this.challengesPlayed(trx, userId),
-          challengesTotal: await this.challengesTotal(trx),
-        },
-        held,
-      );
+    const today = utcDay(now);
+    const points = user.points + pointsAwarded;
+    const level = levelFor(points);
+    const streakDays = streakAfterRun(user.last_run_day, user.streak_days, today);
+    const held = new Set(
+      (yield* all(db.selectFrom('achievements').select('code').where('user_id', '=', userId))).map(
+        (a) => a.code,
+      ),
+    );
+    const played = held.has(ALL_ROUNDER)
+      ? null
+      : yield* first(
+          db
+            .selectFrom('runs')
+            .select((eb) => eb.fn.count<number>('challenge_id').distinct().as('n'))
+            .where('user_id', '=', userId),
+        );
+    const unlocked = newlyUnlocked(
+      {
+        runsCount: user.runs_count + 1,
+        score,
+        target: challenge.target,
+        streakDays,
+        level,
+        challengesPlayed: played ? Number(played.n) : null,
+        challengesTotal: newRun.challengesOffered,
+      },
+      held,
+    );
 
-      await trx
+    yield* change(
+      db
         .updateTable('users')
         .set({
           points,
           streak_days: streakDays,
           last_run_day: Math.max(user.last_run_day ?? today, today),
-          runs_count: runsCount,
+          runs_count: user.runs_count + 1,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
           reached_run_id: user.reached_run_id === null || pointsAwarded > 0 ? runId : user.reached_run_id,
         })
-        .where('id', '=', userId)
-        .execute();
-      if (unlocked.length > 0) {
-        await trx
+        .where('id', '=', userId),
+    );
+    if (unlocked.length > 0) {
+      yield* change(
+        db
           .insertInto('achievements')
           .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: now })))
-          .onConflict((oc) => oc.doNothing())
-          .execute();
-      }
-      if (user.reached_run_id === null) {
-        await trx
+          .onConflict((oc) => oc.doNothing()),
+      );
+    }
+    if (user.reached_run_id === null) {
+      yield* change(
+        db
           .updateTable('counters')
           .set((eb) => ({ value: eb('value', '+', 1) }))
-          .where('name', '=', 'ranked_players')
-          .execute();
-      }
+          .where('name', '=', 'ranked_players'),
+      );
+    }
 
-      const result: RecordedRun = {
-        run: {
-          id: runId,
-          challengeSlug: challenge.slug,
-          challengeTitle: challenge.title,
-          score,
-          target: challenge.target,
-          pointsAwarded,
-          createdAt: now,
-        },
-        newPointsTotal: points,
-        newLevel: level,
-        newRankTier: tierFor(level),
-        newlyUnlockedAchievements: unlocked,
-      };
-      if (idempotencyKey !== null) {
-        const response = JSON.stringify(result);
-        await trx
+    const result: RecordedRun = {
+      run: {
+        id: runId,
+        challengeSlug: challenge.slug,
+        challengeTitle: challenge.title,
+        score,
+        target: challenge.target,
+        pointsAwarded,
+        createdAt: now,
+      },
+      newPointsTotal: points,
+      newLevel: level,
+      newRankTier: tierFor(level),
+      newlyUnlockedAchievements: unlocked,
+    };
+    if (idempotencyKey !== null) {
+      const response = JSON.stringify(result);
+      yield* change(
+        db
           .insertInto('idempotency_keys')
           .values({ user_id: userId, key: idempotencyKey, response, created_at: now })
-          .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ response, created_at: now }))
-          .execute();
-      }
-      return result;
-    });
-  }
-
-  private async challengesPlayed(trx: Storage['db'], userId: number): Promise<number> {
-    const row = await trx
-      .selectFrom('runs')
-      .select((eb) => eb.fn.count<number>('challenge_id').distinct().as('n'))
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
-  private async challengesTotal(trx: Storage['db']): Promise<number> {
-    const row = await trx
-      .selectFrom('challenges')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+          .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ response, created_at: now })),
+      );
+    }
+    return result;
   }
 
   /** The player's runs, newest first. */
   async recent(userId: number, limit: number): Promise<RunView[]> {
-    const rows = await this.storage.db
-      .selectFrom('runs')
-      .innerJoin('challenges', 'challenges.id', 'runs.challenge_id')
-      .select([
-        'runs.id',
-        'challenges.slug',
-        'challenges.title',
-        'runs.score',
-        'challenges.target',
-        'runs.points_awarded',
-        'runs.created_at',
-      ])
-      .where('runs.user_id', '=', userId)
-      .orderBy('runs.id', 'desc')
-      .limit(limit)
-      .execute();
+    const { db } = this.storage;
+    const rows = await this.storage.read(() =>
+      all(
+        db
+          .selectFrom('runs')
+          .innerJoin('challenges', 'challenges.id', 'runs.challenge_id')
+          .select([
+            'runs.id',
+            'challenges.slug',
+            'challenges.title',
+            'runs.score',
+            'challenges.target',
+            'runs.points_awarded',
+            'runs.created_at',
+          ])
+          .where('runs.user_id', '=', userId)
+          .orderBy('runs.id', 'desc')
+          .limit(limit),
+      ),
+    );
     return rows.map((row) => ({
       id: row.id,
       challengeSlug: row.slug,
@@ -204,9 +218,9 @@ export class RunStore {
 
   /** Forgets keys past their window; run now and then, outside any run's transaction. */
   async pruneIdempotencyKeys(now: number): Promise<void> {
-    await this.storage.db
-      .deleteFrom('idempotency_keys')
-      .where('created_at', '<=', now - IDEMPOTENCY_WINDOW_MS)
-      .execute();
+    const { db } = this.storage;
+    await this.storage.transact(() =>
+      change(db.deleteFrom('idempotency_keys').where('created_at', '<=', now - IDEMPOTENCY_WINDOW_MS)),
+    );
   }
 }

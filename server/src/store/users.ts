@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Storage } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
+import { all, first } from '../db/work.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -22,23 +23,27 @@ export class UserStore {
     const emailKey = newUser.email.toLowerCase();
     const clash = await this.findClash(emailKey, newUser.username);
     if (clash) return { conflict: clash };
+    const { db } = this.storage;
     try {
-      const user = await this.storage.db
-        .insertInto('users')
-        .values({
-          email: newUser.email,
-          email_key: emailKey,
-          username: newUser.username,
-          display_name: newUser.displayName,
-          password_hash: newUser.passwordHash,
-          created_at: newUser.createdAt,
-          position: null,
-          foot: null,
-          last_run_day: null,
-          reached_run_id: null,
-        })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const user = await this.storage.transact(function* () {
+        return (yield* first(
+          db
+            .insertInto('users')
+            .values({
+              email: newUser.email,
+              email_key: emailKey,
+              username: newUser.username,
+              display_name: newUser.displayName,
+              password_hash: newUser.passwordHash,
+              created_at: newUser.createdAt,
+              position: null,
+              foot: null,
+              last_run_day: null,
+              reached_run_id: null,
+            })
+            .returningAll(),
+        ))!;
+      });
       return { user };
     } catch (error) {
       // Two registrations racing for the same name: the unique index decides, and the loser is told why.
@@ -49,49 +54,57 @@ export class UserStore {
   }
 
   private async findClash(emailKey: string, username: string): Promise<'email' | 'username' | null> {
-    const rows = await this.storage.db
-      .selectFrom('users')
-      .select(['email_key', 'username'])
-      .where((eb) => eb.or([eb('email_key', '=', emailKey), eb('username', '=', username)]))
-      .execute();
+    const { db } = this.storage;
+    const rows = await this.storage.read(() =>
+      all(
+        db
+          .selectFrom('users')
+          .select(['email_key', 'username'])
+          .where((eb) => eb.or([eb('email_key', '=', emailKey), eb('username', '=', username)])),
+      ),
+    );
     if (rows.some((row) => row.email_key === emailKey)) return 'email';
     if (rows.some((row) => row.username === username)) return 'username';
     return null;
   }
 
   findByEmail(email: string): Promise<UserRow | undefined> {
-    return this.storage.db
-      .selectFrom('users')
-      .selectAll()
-      .where('email_key', '=', email.toLowerCase())
-      .executeTakeFirst();
+    const { db } = this.storage;
+    return this.storage.read(() =>
+      first(db.selectFrom('users').selectAll().where('email_key', '=', email.toLowerCase())),
+    );
   }
 
   findById(id: number): Promise<UserRow | undefined> {
-    return this.storage.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    const { db } = this.storage;
+    return this.storage.read(() => first(db.selectFrom('users').selectAll().where('id', '=', id)));
   }
 
-  async updateProfile(
+  updateProfile(
     id: number,
     changes: { readonly position?: string; readonly foot?: string },
   ): Promise<UserRow | undefined> {
     if (changes.position === undefined && changes.foot === undefined) return this.findById(id);
-    return this.storage.db
-      .updateTable('users')
-      .set({
-        ...(changes.position !== undefined ? { position: changes.position } : {}),
-        ...(changes.foot !== undefined ? { foot: changes.foot } : {}),
-      })
-      .where('id', '=', id)
-      .returningAll()
-      .executeTakeFirst();
+    const { db } = this.storage;
+    return this.storage.transact(() =>
+      first(
+        db
+          .updateTable('users')
+          .set({
+            ...(changes.position !== undefined ? { position: changes.position } : {}),
+            ...(changes.foot !== undefined ? { foot: changes.foot } : {}),
+          })
+          .where('id', '=', id)
+          .returningAll(),
+      ),
+    );
   }
 
   async count(): Promise<number> {
-    const row = await this.storage.db
-      .selectFrom('users')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+    const { db } = this.storage;
+    const row = await this.storage.read(() =>
+      first(db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n'))),
+    );
+    return Number(row?.n ?? 0);
   }
 }
