@@ -8,6 +8,11 @@ export interface AppPage {
   readonly consoleErrors: string[];
   /** Requests that went anywhere but loopback. */
   readonly foreignRequests: string[];
+  /**
+   * Drops the browser's own reports of failed requests ("Failed to load resource"), for tests
+   * where the service refuses or cannot be reached on purpose. The app's errors still count.
+   */
+  forgiveFailedRequests(): void;
 }
 
 export const appUrl = () => required('KORVAN_APP_URL');
@@ -42,6 +47,10 @@ export const test = base.extend<{ app: AppPage }>({
       foreignRequests,
       launch: async (location) => {
         await page.goto(new URL(location, appUrl()).toString());
+      },
+      forgiveFailedRequests: () => {
+        const others = consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
+        consoleErrors.splice(0, consoleErrors.length, ...others);
       },
     };
     await use(app);

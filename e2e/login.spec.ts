@@ -5,10 +5,6 @@ import { registerPlayer, signIn } from './session';
  * The browser reports every refused or failed request as a console error; these tests cause
  * them on purpose, so they drop exactly those and leave any other error to fail the test.
  */
-function forgiveFailedRequests(app: AppPage): void {
-  const others = app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
-  app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
-}
 
 async function fillSignIn(app: AppPage, email: string, password: string): Promise<void> {
   await app.launch('/login');
@@ -33,7 +29,7 @@ test('a wrong password shows the service reason in capitals and keeps both field
   await expect(app.page.getByLabel('Password')).toHaveValue('not-the-password');
   await expect(app.page.getByRole('button', { name: 'Log in →' })).toBeEnabled();
   expect(new URL(app.page.url()).pathname).toBe('/login');
-  forgiveFailedRequests(app);
+  app.forgiveFailedRequests();
 });
 
 test('with the service unreachable, signing in shows the transport reason in capitals', async ({ app }) => {
@@ -44,7 +40,7 @@ test('with the service unreachable, signing in shows the transport reason in cap
   const error = app.page.getByText(/^(NETWORK ERROR|FAILED TO FETCH)$/);
   await expect(error).toBeVisible();
   await expect(app.page.getByRole('button', { name: 'Log in →' })).toBeVisible();
-  forgiveFailedRequests(app);
+  app.forgiveFailedRequests();
 });
 
 test('after signing in, a fresh load of the app restores the session and reaches home', async ({ app }) => {

@@ -43,11 +43,6 @@ async function playDrill(app: AppPage, hits: number): Promise<void> {
   await expect(page.getByText(`${drill.target} / ${drill.target} ATTEMPTS`)).toBeVisible();
 }
 
-function forgiveFailedRequests(app: AppPage): void {
-  const others = app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
-  app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
-}
-
 test('a signed-in run: list, runner, results from the service, and the lists that reload after it', async ({
   app,
 }) => {
@@ -121,7 +116,7 @@ test('a post whose answer is lost shows the error in capitals, and posting again
   expect(new URL(page.url()).searchParams.get('slug')).toBe(drill.slug);
   await expect(page.getByText(`REC · ${drill.title}`)).toBeVisible();
   await expect(page.getByText(`0 / ${drill.target} ATTEMPTS`)).toBeVisible();
-  forgiveFailedRequests(app);
+  app.forgiveFailedRequests();
 });
 
 test('"/results" entered directly shows the page without a result, and Play Again runs the first drill', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, serviceUrl, test, type AppPage } from './fixtures';
+import { expect, serviceUrl, test } from './fixtures';
 import { registerPlayer, signIn } from './session';
 
 /** Whether the web secure store holds a refresh token (sealed, so only its presence is seen). */
@@ -22,12 +22,6 @@ function hasStoredRefreshToken(page: Page): Promise<boolean> {
         };
       }),
   );
-}
-
-/** The browser reports each aborted request as a console error; only those are expected here. */
-function forgiveFailedRequests(app: AppPage): void {
-  const others = app.consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
-  app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
 }
 
 const showcases = [
@@ -89,5 +83,5 @@ test('signing out with the service unreachable still forgets the session and lea
   await app.launch('/');
   await expect(page).toHaveURL((url) => url.pathname === '/welcome');
   expect(await hasStoredRefreshToken(page)).toBe(false);
-  forgiveFailedRequests(app);
+  app.forgiveFailedRequests();
 });
