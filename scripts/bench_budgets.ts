@@ -148,7 +148,12 @@ async function main() {
     const splashMs = await splashFirstFrameMs(bench, throttle);
     rows.push(['splash first frame with fonts', `${splashMs.toFixed(0)} ms`, '< 1000 ms', splashMs < 1000]);
     const unthrottledMs = await splashFirstFrameMs(bench, 1);
-    rows.push(['  the same without throttling', `${unthrottledMs.toFixed(0)} ms`, '< 1000 ms', unthrottledMs < 1000]);
+    rows.push([
+      '  the same without throttling',
+      `${unthrottledMs.toFixed(0)} ms`,
+      '< 1000 ms',
+      unthrottledMs < 1000,
+    ]);
 
     const page = await signedInPage(bench);
     const home = await idleHome(page);
