@@ -19,7 +19,10 @@ interface FieldError {
 /** Every failure answers {"detail": ...}: a text, or for schema failures (422) a list of field errors. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ detail: error.detail });
+    if (error instanceof HttpError) {
+      if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
+      return reply.code(error.statusCode).send({ detail: error.detail });
+    }
     if (error.validation) {
       const part = error.validationContext ?? 'body';
       const detail: FieldError[] = error.validation.map((issue) => ({

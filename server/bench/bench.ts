@@ -1,0 +1,152 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { openStorage } from '../src/db/database.js';
+import { loadSettings } from '../src/settings.js';
+import { LeaderboardStore } from '../src/store/leaderboard.js';
+import { bulkLoad, type Load } from './bulk_load.js';
+import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+
+// Loopback only, bounded: every phase runs a fixed time at 64 connections, after a short warm-up.
+const SECONDS = Number(process.env.KORVAN_BENCH_SECONDS ?? 10);
+const WARM_UP_SECONDS = 2;
+const CONNECTIONS = 64;
+const WRITERS = 64;
+const QUERY_SAMPLES = 2000;
+
+interface Figures {
+  readonly rps: number;
+  readonly p99: number;
+  readonly failures: number;
+}
+
+async function measure(
+  baseUrl: string,
+  route: string,
+  options: Partial<autocannon.Options> = {},
+  seconds = SECONDS,
+): Promise<Figures> {
+  const run = (duration: number) =>
+    autocannon({ url: baseUrl + route, connections: CONNECTIONS, duration, ...options });
+  await run(WARM_UP_SECONDS);
+  const result = await run(seconds);
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+async function withService<T>(load: Load, work: (service: ServiceProcess) => Promise<T>): Promise<T> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+  const started = Date.now();
+  await bulkLoad(dataDir, load);
+  log(
+    `loaded ${load.players.toLocaleString('en')} players, ${load.runs.toLocaleString('en')} runs in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  const service = await startServiceProcess('bench/bench_server.ts', {
+    KORVAN_DATA_DIR: dataDir,
+    KORVAN_LOG_LEVEL: process.env.KORVAN_LOG_LEVEL ?? 'warn',
+    KORVAN_AUTH_RATE_LIMIT: '1000000',
+    KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
+  });
+  try {
+    return await work(service);
+  } finally {
+    await service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+function postRunOptions(tokens: readonly string[]): Partial<autocannon.Options> {
+  let sent = 0;
+  return {
+    method: 'POST',
+    requests: [
+      {
+        setupRequest: (request) => {
+          sent += 1;
+          request.headers = {
+            'content-type': 'application/json',
+            authorization: `Bearer ${tokens[sent % tokens.length]}`,
+            // The app sends a fresh key with every run; so does the load.
+            'idempotency-key': `bench-${sent}`,
+          };
+          request.body = JSON.stringify({
+            challenge_slug: 'juggle-rush',
+            score: 30,
+            meta: { attempts: 35, seconds_used: 70 },
+          });
+          return request;
+        },
+      },
+    ],
+  };
+}
+
+async function medianMicros(work: () => Promise<unknown>): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < QUERY_SAMPLES * 1.25; i++) {
+    const started = performance.now();
+    await work();
+    if (i >= QUERY_SAMPLES / 4) samples.push((performance.now() - started) * 1000);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+function log(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
+
+function row(name: string, figures: Figures, bare: Figures): string {
+  const share = ((figures.rps / bare.rps) * 100).toFixed(0);
+  const failures = figures.failures ? `  (${figures.failures} failed)` : '';
+  return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${share.padStart(3)} % of bare${failures}`;
+}
+
+log(`Korvan service benchmark: SQLite, ${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
+const reads = { workers: 2 };
+await withService({ players: 100_000, runs: 1_000_000 }, async (service) => {
+  const tokens = [];
+  for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `writer_${i}`));
+  const bare = await measure(service.baseUrl, '/bench/bare', reads);
+  const leaderboard = await measure(service.baseUrl, '/leaderboard?limit=50', reads);
+  const challenges = await measure(service.baseUrl, '/challenges', reads);
+  const runs = await measure(service.baseUrl, '/runs', postRunOptions(tokens));
+  // Reads while runs keep changing the standings, so that kept answers rarely serve.
+  const [boardUnderWrites] = await Promise.all([
+    measure(service.baseUrl, '/leaderboard?limit=50', reads),
+    measure(service.baseUrl, '/runs', { ...postRunOptions(tokens), connections: 8, overallRate: 500 }),
+  ]);
+  const bareAgain = await measure(service.baseUrl, '/bench/bare', reads);
+  log('');
+  log(row('GET /bench/bare', bare, bare));
+  log(row('GET /leaderboard?limit=50', leaderboard, bare));
+  log(row('GET /challenges', challenges, bare));
+  log(row('POST /runs', runs, bare));
+  log(row('GET /leaderboard, 500 runs/s', boardUnderWrites, bare));
+  log(row('GET /bench/bare (again)', bareAgain, bare));
+});
+
+log('');
+log('Leaderboard query cost against the number of players (in process, answers not kept):');
+const costs: number[] = [];
+for (const players of [10_000, 1_000_000]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+  await bulkLoad(dataDir, { players, runs: players });
+  const storage = await openStorage({ ...loadSettings({}, []), dataDir });
+  const board = new LeaderboardStore(storage, { memoize: false });
+  const micros = await medianMicros(() => board.top(50));
+  costs.push(micros);
+  log(
+    `top 50 of ${players.toLocaleString('en').padStart(9)} players: ${micros.toFixed(0)} µs (median of ${QUERY_SAMPLES})`,
+  );
+  await storage.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+log(`cost at 1,000,000 players / cost at 10,000: ${(costs[1] / costs[0]).toFixed(2)}`);
