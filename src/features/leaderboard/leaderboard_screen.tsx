@@ -117,6 +117,9 @@ function _Board({
       data={rows}
       keyExtractor={(entry, index) => `${index}-${entry.username}`}
       renderItem={({ item }) => <_PlayerRow entry={item} isMe={isMe(item, username)} />}
+      initialNumToRender={_rowsOnFirstScreen}
+      maxToRenderPerBatch={_rowsOnFirstScreen}
+      windowSize={5}
       ListHeaderComponent={podium && <_Podium places={podium} />}
       onRefresh={onRefresh}
       contentContainerStyle={styles.list}
@@ -222,6 +225,10 @@ function _ErrorState({ message, onRetry }: { message: string; onRetry: () => voi
     </View>
   );
 }
+
+// Below the podium a phone screen shows about six rows: the first frame builds only those,
+// and further rows are built a screenful at a time, two screens ahead of the scroll.
+const _rowsOnFirstScreen = 7;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
