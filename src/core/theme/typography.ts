@@ -59,3 +59,9 @@ export const AppType = {
     return small();
   },
 };
+
+/**
+ * How far the system font size may scale an action's label. The action buttons have a fixed
+ * height; beyond this their labels would be cut instead of read.
+ */
+export const actionLabelMaxScale = 1.4;

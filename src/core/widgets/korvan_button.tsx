@@ -1,7 +1,7 @@
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { AppType } from '@/core/theme/typography';
+import { actionLabelMaxScale, AppType } from '@/core/theme/typography';
 
 import { borderAll, CutCornerContainer } from './cut_corner_container';
 import { Icon, type IconName } from './icon';
@@ -73,7 +73,12 @@ export function KorvanButton({
           accessibilityLabel={label}
         >
           <View style={$row}>
-            <Text style={[$label, { color: colors.foreground }]} numberOfLines={1} ellipsizeMode="tail">
+            <Text
+              style={[$label, { color: colors.foreground }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={actionLabelMaxScale}
+            >
               {label.toUpperCase()}
             </Text>
             <View style={$gap} />

@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
@@ -238,7 +238,7 @@ function _DarkTextField({
 function _LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
   return (
     <TapSurface onPress={onTap} style={styles.loginButton} accessibilityLabel={label}>
-      <Text style={styles.loginLabel} numberOfLines={1}>
+      <Text style={styles.loginLabel} numberOfLines={1} maxFontSizeMultiplier={actionLabelMaxScale}>
         {label.toUpperCase()}
       </Text>
     </TapSurface>

@@ -8,7 +8,7 @@ import { DataFormatError } from '@/core/models/json_reading';
 import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -285,7 +285,11 @@ function _ActionButton({
       accessibilityLabel={text}
       style={[styles.actionButton, { backgroundColor: fill }, ghost && styles.ghostOutline]}
     >
-      <Text style={[styles.actionLabel, { color: primary ? palette.ink : palette.chalk }]} numberOfLines={1}>
+      <Text
+        style={[styles.actionLabel, { color: primary ? palette.ink : palette.chalk }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={actionLabelMaxScale}
+      >
         {text}
       </Text>
     </Pressable>

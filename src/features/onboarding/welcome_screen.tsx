@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -215,7 +215,11 @@ function _OnboardingButton({ label, filled, onTap }: OnboardingButtonProps) {
       style={[styles.button, filled ? styles.filled : styles.outlined]}
       accessibilityLabel={label}
     >
-      <Text style={[styles.buttonLabel, { color: filled ? palette.ink : palette.chalk }]} numberOfLines={1}>
+      <Text
+        style={[styles.buttonLabel, { color: filled ? palette.ink : palette.chalk }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={actionLabelMaxScale}
+      >
         {label.toUpperCase()}
       </Text>
     </TapSurface>

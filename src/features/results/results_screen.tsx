@@ -8,7 +8,7 @@ import { RunResult } from '@/core/models/run';
 import { activeRunnerLocation } from '@/core/router/location';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -213,7 +213,12 @@ function _ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
       accessibilityLabel={text}
       style={[styles.resultButton, ghost ? styles.ghostButton : styles.filledButton]}
     >
-      <Text style={[styles.resultLabel, { color: ghost ? palette.chalk : palette.ink }]}>{text}</Text>
+      <Text
+        style={[styles.resultLabel, { color: ghost ? palette.chalk : palette.ink }]}
+        maxFontSizeMultiplier={actionLabelMaxScale}
+      >
+        {text}
+      </Text>
     </Pressable>
   );
 }

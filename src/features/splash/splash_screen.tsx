@@ -9,7 +9,7 @@ import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { BrandFullLogo } from '@/core/widgets/brand_mark';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -137,7 +137,10 @@ function _SplashButton({ label, primary, onTap }: SplashButtonProps) {
       onPress={onTap}
       style={[styles.button, primary ? styles.primary : styles.secondary]}
     >
-      <Text style={[styles.buttonLabel, { color: primary ? palette.ink : palette.chalk }]}>
+      <Text
+        style={[styles.buttonLabel, { color: primary ? palette.ink : palette.chalk }]}
+        maxFontSizeMultiplier={actionLabelMaxScale}
+      >
         {label.toUpperCase()}
       </Text>
     </TapSurface>
