@@ -101,6 +101,17 @@ test('the ranks tab marks the player below the podium, and the profile lists the
   expect(rank).toBeGreaterThanOrEqual(4);
   await expect(page.getByTestId('podium')).not.toContainText(player.displayName.toUpperCase());
 
+  // Pulled down from its top, the board loads again.
+  let boardLoads = 0;
+  page.on('request', (request) => {
+    if (request.url().startsWith(`${serviceUrl()}/leaderboard`)) boardLoads += 1;
+  });
+  await page.mouse.wheel(0, -20_000);
+  await expect(page.getByTestId('podium')).toBeInViewport();
+  const cdp = await page.context().newCDPSession(page);
+  await dragFinger(cdp, 195, 330, 570);
+  await expect.poll(() => boardLoads).toBe(1);
+
   await page.getByRole('tab', { name: 'ME', exact: true }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/profile');
   await expect(page.getByText(`@${player.username}`, { exact: true })).toBeVisible();
