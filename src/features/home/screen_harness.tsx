@@ -30,14 +30,6 @@ export class FakeSessionCalls {
   private releaseLogout: (() => void) | null = null;
   holdLogout = false;
 
-  async login(): Promise<AppUser> {
-    throw new Error('login is not part of these tests');
-  }
-
-  async register(): Promise<AppUser> {
-    throw new Error('register is not part of these tests');
-  }
-
   async me(): Promise<AppUser | null> {
     this.meCalls += 1;
     if (this.nextMe instanceof Error) throw this.nextMe;
@@ -59,7 +51,7 @@ export async function sessionFor(
   user: AppUser | null,
 ): Promise<{ controller: AuthController; calls: FakeSessionCalls }> {
   const calls = new FakeSessionCalls();
-  // The controller needs only the four session calls, which the fake answers.
+  // These tests make the controller restore and end sessions only: the fake answers those two calls.
   const controller = new AuthController(calls as unknown as AuthRepository);
   calls.nextMe = user;
   await controller.bootstrap();
