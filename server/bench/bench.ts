@@ -4,11 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+import pg from 'pg';
 
 import { openStorage } from '../src/db/database.js';
 import { loadSettings } from '../src/settings.js';
 import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { bulkLoad, type Load } from './bulk_load.js';
+import { bulkLoadPostgres } from './bulk_load_postgres.js';
 import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
 
 // Loopback only, bounded: every phase runs a fixed time at 64 connections, after a short warm-up.
@@ -41,15 +43,58 @@ async function measure(
   };
 }
 
-async function withService<T>(load: Load, work: (service: ServiceProcess) => Promise<T>): Promise<T> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+/** Where the loaded data lives and how the service process is pointed at it. */
+interface Backend {
+  readonly name: string;
+  /** Loads the data; answers the service's environment and how to throw the data away. */
+  prepare(load: Load): Promise<{ env: Record<string, string>; discard: () => Promise<void> }>;
+}
+
+const sqliteBackend: Backend = {
+  name: 'SQLite',
+  async prepare(load) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+    await bulkLoad(dataDir, load);
+    return {
+      env: { KORVAN_DATA_DIR: dataDir },
+      discard: async () => fs.rmSync(dataDir, { recursive: true, force: true }),
+    };
+  },
+};
+
+function postgresBackend(databaseUrl: string): Backend {
+  return {
+    name: 'PostgreSQL',
+    async prepare(load) {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+      const schema = `bench_${randomBytes(4).toString('hex')}`;
+      await bulkLoadPostgres(databaseUrl, schema, load);
+      return {
+        env: { KORVAN_DATA_DIR: dataDir, DATABASE_URL: databaseUrl, KORVAN_DATABASE_SCHEMA: schema },
+        discard: async () => {
+          const client = new pg.Client({ connectionString: databaseUrl });
+          await client.connect();
+          await client.query(`drop schema "${schema}" cascade`);
+          await client.end();
+          fs.rmSync(dataDir, { recursive: true, force: true });
+        },
+      };
+    },
+  };
+}
+
+async function withService<T>(
+  backend: Backend,
+  load: Load,
+  work: (service: ServiceProcess) => Promise<T>,
+): Promise<T> {
   const started = Date.now();
-  await bulkLoad(dataDir, load);
+  const { env, discard } = await backend.prepare(load);
   log(
-    `loaded ${load.players.toLocaleString('en')} players, ${load.runs.toLocaleString('en')} runs in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `${backend.name}: loaded ${load.players.toLocaleString('en')} players, ${load.runs.toLocaleString('en')} runs in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   const service = await startServiceProcess('bench/bench_server.ts', {
-    KORVAN_DATA_DIR: dataDir,
+    ...env,
     KORVAN_LOG_LEVEL: process.env.KORVAN_LOG_LEVEL ?? 'warn',
     KORVAN_AUTH_RATE_LIMIT: '1000000',
     KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
@@ -58,7 +103,7 @@ async function withService<T>(load: Load, work: (service: ServiceProcess) => Pro
     return await work(service);
   } finally {
     await service.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await discard();
   }
 }
 
@@ -109,9 +154,7 @@ function row(name: string, figures: Figures, bare: Figures): string {
   return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${share.padStart(3)} % of bare${failures}`;
 }
 
-log(`Korvan service benchmark: SQLite, ${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
-const reads = { workers: 2 };
-await withService({ players: 100_000, runs: 1_000_000 }, async (service) => {
+async function routePhases(service: ServiceProcess): Promise<void> {
   const tokens = [];
   for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `writer_${i}`));
   const bare = await measure(service.baseUrl, '/bench/bare', reads);
@@ -131,9 +174,17 @@ await withService({ players: 100_000, runs: 1_000_000 }, async (service) => {
   log(row('POST /runs', runs, bare));
   log(row('GET /leaderboard, 500 runs/s', boardUnderWrites, bare));
   log(row('GET /bench/bare (again)', bareAgain, bare));
-});
+  log('');
+}
 
-log('');
+const reads = { workers: 2 };
+const postgresUrl = process.env.KORVAN_BENCH_DATABASE_URL;
+log(`Korvan service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
+await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePhases);
+if (postgresUrl) {
+  await withService(postgresBackend(postgresUrl), { players: 100_000, runs: 1_000_000 }, routePhases);
+}
+
 log('Leaderboard query cost against the number of players (in process, answers not kept):');
 const costs: number[] = [];
 for (const players of [10_000, 1_000_000]) {
