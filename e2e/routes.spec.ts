@@ -1,27 +1,5 @@
+import { everyRoute } from './app_locations';
 import { expect, test } from './fixtures';
-
-// Every route of the app, as a launch location (the web URL).
-const everyRoute = [
-  '/',
-  '/welcome',
-  '/how-it-works',
-  '/create-profile',
-  '/login',
-  '/home',
-  '/challenges',
-  '/challenges/active?slug=juggle-rush',
-  '/challenges/detail?slug=juggle-rush',
-  '/results',
-  '/record',
-  '/leaderboard',
-  '/profile',
-  '/share',
-  '/arena',
-  '/friends',
-  '/notifications',
-  '/badge',
-  '/settings',
-];
 
 for (const location of everyRoute) {
   test(`${location} launched directly renders one screen without a console error`, async ({ app }) => {

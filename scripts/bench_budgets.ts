@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { everyRoute } from '../e2e/app_locations';
 import { startBenchApp, type BenchApp } from './bench_harness';
 import {
   commitCount,
@@ -99,31 +100,10 @@ async function slideFps(bench: BenchApp): Promise<number> {
   return (timing.frames * 1000) / timing.animation;
 }
 
-const walk = [
-  '/home',
-  '/challenges',
-  '/challenges/active?slug=juggle-rush',
-  '/challenges/detail?slug=juggle-rush',
-  '/results',
-  '/record',
-  '/leaderboard',
-  '/profile',
-  '/share',
-  '/arena',
-  '/friends',
-  '/notifications',
-  '/badge',
-  '/settings',
-  '/welcome',
-  '/how-it-works',
-  '/create-profile',
-  '/login',
-  '/home',
-];
-
 /** Walks every route inside the app (the router follows the browser's history), then measures the heap. */
 async function heapAfterWalk(page: Page): Promise<number> {
-  for (const location of walk) {
+  // The walk ends where it began, on home.
+  for (const location of [...everyRoute.slice(1), '/home']) {
     await page.evaluate(
       `history.pushState({}, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate'))`,
     );

@@ -8,30 +8,9 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { everyRoute } from '../e2e/app_locations';
 import { repositoryRoot } from '../e2e/web_export';
 import { startBenchApp, type BenchApp } from './bench_harness';
-
-const everyRoute = [
-  '/',
-  '/welcome',
-  '/how-it-works',
-  '/create-profile',
-  '/login',
-  '/home',
-  '/challenges',
-  '/challenges/active?slug=juggle-rush',
-  '/challenges/detail?slug=juggle-rush',
-  '/results',
-  '/record',
-  '/leaderboard',
-  '/profile',
-  '/share',
-  '/arena',
-  '/friends',
-  '/notifications',
-  '/badge',
-  '/settings',
-];
 
 // Screens that show the signed-in player differ without one.
 const signedOutVariants = ['/home', '/leaderboard', '/profile', '/share', '/arena'];

@@ -1,0 +1,22 @@
+/** Every route of the app as a launch location, in the route table's order. */
+export const everyRoute = [
+  '/',
+  '/welcome',
+  '/how-it-works',
+  '/create-profile',
+  '/login',
+  '/home',
+  '/challenges',
+  '/challenges/active?slug=juggle-rush',
+  '/challenges/detail?slug=juggle-rush',
+  '/results',
+  '/record',
+  '/leaderboard',
+  '/profile',
+  '/share',
+  '/arena',
+  '/friends',
+  '/notifications',
+  '/badge',
+  '/settings',
+] as const;
