@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const repositoryRoot = path.resolve(__dirname, '..');
@@ -23,11 +24,24 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
 
 /** Exports the app for the web with the service's base URL compiled in and the policy in its page. */
 export function exportWeb(outputDir: string, apiBaseUrl: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: repositoryRoot,
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // A bundler cache of its own: exports running side by side with other base URLs must not
+  // hand each other their compiled-in settings.
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-export-cache-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+      cwd: repositoryRoot,
+      env: {
+        ...process.env,
+        TMPDIR: cacheDir,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        CI: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
   const indexFile = path.join(outputDir, 'index.html');
   const policy = contentSecurityPolicy(new URL(apiBaseUrl).origin);
   const html = fs
