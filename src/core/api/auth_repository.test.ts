@@ -220,6 +220,47 @@ describe('AuthRepository requests and refresh outcomes', () => {
     }
   });
 
+  it('fetches the player without a refresh when a sign-in lands while the stored token is read', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle(() => ({
+      status: 200,
+      body: { id: 'u', email: 'e', username: 'u', display_name: 'U' },
+    }));
+    try {
+      const store = new MemorySecureStore({ [config.refreshTokenKey]: 'r1' });
+      const phone = device(recorder.baseUrl, store);
+      const read = store.getItem.bind(store);
+      store.getItem = async (key) => {
+        const value = await read(key);
+        phone.tokens.accessToken = 'signed-in';
+        return value;
+      };
+      expect((await phone.auth.me())?.id).toBe('u');
+      expect(recorder.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+        ['/auth/me', 'Bearer signed-in'],
+      ]);
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('logs out without a bearer header, ignoring a refusal, and clears both tokens', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle(() => ({ status: 500, body: { detail: 'boom' } }));
+    try {
+      const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'stored' }));
+      phone.tokens.accessToken = 'held';
+      await expect(phone.auth.logout()).resolves.toBeUndefined();
+      expect(recorder.requests.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
+        ['/auth/logout', '{"refresh_token":"stored"}', undefined],
+      ]);
+      expect(phone.tokens.accessToken).toBeNull();
+      expect(await storedRefreshToken(phone)).toBeNull();
+    } finally {
+      await recorder.stop();
+    }
+  });
+
   it('reports "/auth/me" failing after a good refresh to the caller', async () => {
     const recorder = await startRecordingServer();
     recorder.handle((request) =>

@@ -35,7 +35,8 @@ export class AuthRepository {
   async me(): Promise<AppUser | null> {
     if (this.tokens.accessToken === null) {
       if ((await this.tokens.readRefreshToken()) === null) return null;
-      if ((await this.refresh()) === null) return null;
+      // A sign-in may have landed while the store was read: its fresh token needs no refresh.
+      if (this.tokens.accessToken === null && (await this.refresh()) === null) return null;
     }
     return AppUser.fromJson(await this.api.getJson('/auth/me'));
   }
