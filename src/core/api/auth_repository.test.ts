@@ -110,7 +110,7 @@ describe('AuthRepository against the service', () => {
     const { phone, user } = await registeredPlayer();
     const offline = device(`http://127.0.0.1:${await closedPort()}`, phone.store);
     const stored = await storedRefreshToken(phone);
-    expect(await offline.auth.me()).toBeNull();
+    await expect(offline.auth.me()).rejects.toMatchObject({ statusCode: 0 });
     offline.tokens.accessToken = 'old';
     expect(await offline.auth.refresh()).toBeNull();
     expect(offline.tokens.accessToken).toBeNull();

@@ -31,12 +31,19 @@ export class AuthRepository {
     return this._storeAndReturn(answer);
   }
 
-  /** The signed-in player, or none when no session can be restored. */
+  /**
+   * The signed-in player, or none when no session can be restored. When the refresh could not
+   * reach the service, the session is not over, only out of reach: that fails like any call
+   * without an answer, so that a signed-in player is not shown as signed out.
+   */
   async me(): Promise<AppUser | null> {
     if (this.tokens.accessToken === null) {
       if ((await this.tokens.readRefreshToken()) === null) return null;
       // A sign-in may have landed while the store was read: its fresh token needs no refresh.
-      if (this.tokens.accessToken === null && (await this.refresh()) === null) return null;
+      if (this.tokens.accessToken === null && (await this.refresh()) === null) {
+        if ((await this.tokens.readRefreshToken()) === null) return null;
+        throw new ApiException(0, 'the session could not be renewed: no answer from the service');
+      }
     }
     return AppUser.fromJson(await this.api.getJson('/auth/me'));
   }

@@ -173,6 +173,10 @@ describe('the session against the service', () => {
     await controller.bootstrap();
     expect(controller.getState().kind).toBe('authenticated');
     expect(signedIn.read(tokenStorageProvider).accessToken).not.toBeNull();
+    // The access token gone too, as after a refresh that found nobody to answer: still signed in.
+    signedIn.read(tokenStorageProvider).accessToken = null;
+    await controller.bootstrap();
+    expect(controller.getState().kind).toBe('authenticated');
 
     const offlineLaunch = new Container({ baseUrl: service.baseUrl, secureStore: store });
     await offlineLaunch.read(authControllerProvider).bootstrap();
