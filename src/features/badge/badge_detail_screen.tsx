@@ -22,7 +22,9 @@ export function BadgeDetailScreen() {
       {width > 0 && <_BackGlow width={width} />}
       <SafeAreaView style={styles.content}>
         <View style={styles.topRow}>
-          <BackButton onPress={navigation.goBack} color={palette.muted} size={22} />
+          <View style={styles.backArrow}>
+            <BackButton onPress={navigation.goBack} color={palette.muted} size={_backArrowSize} />
+          </View>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           <_HexBadge />
@@ -180,11 +182,24 @@ const _lockedLook = {
   name: palette.muted,
 };
 
+/** Edge of the back control's tap target around its arrow. */
+const _backTarget = 48;
+/** The arrow's edge. */
+const _backArrowSize = 22;
+/**
+ * Room around the related badges for the outer half of their outlines: the sideways
+ * scroller clips to its box, and the panels fill it edge to edge.
+ */
+const _strokeRoom = 0.5;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
   glow: { position: 'absolute', top: -60, left: 0 },
   content: { flex: 1 },
-  topRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12 },
+  // Above the page's scroller, so that the back control's target takes taps where it overlaps it.
+  topRow: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, zIndex: 1 },
+  // The arrow itself sits at the row's edges; its larger tap target reaches past them.
+  backArrow: { margin: -(_backTarget - _backArrowSize) / 2 },
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 32, paddingBottom: 32, alignItems: 'center' },
   medal: {
@@ -218,8 +233,14 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     marginTop: 32,
   },
-  relatedRow: { alignSelf: 'stretch', height: 90, flexGrow: 0, marginTop: 12 },
-  relatedContent: { gap: 12 },
+  relatedRow: {
+    alignSelf: 'stretch',
+    height: 90 + 2 * _strokeRoom,
+    flexGrow: 0,
+    margin: -_strokeRoom,
+    marginTop: 12 - _strokeRoom,
+  },
+  relatedContent: { gap: 12, padding: _strokeRoom },
   related: { height: 90, justifyContent: 'center' },
   relatedColumn: { width: 72, alignItems: 'center', gap: 6 },
   relatedName: {
