@@ -41,22 +41,20 @@ describe('SettingsScreen switches', () => {
     expect(knobOffset('Haptic Feedback')).toBe(20);
   });
 
-  it('flip on a tap of the switch, the knob and track moving over 200 ms, and back on a second tap', async () => {
+  it('flip on a tap of the switch, the knob moving evenly over 200 ms, and back on a second tap', async () => {
     await mountSettings();
     jest.useFakeTimers();
     fireEvent.press(toggle('Notifications'));
     expect(isOn('Notifications')).toBe(true);
+    expect(knob('Notifications')).toHaveStyle({ backgroundColor: palette.ink });
 
-    act(() => jest.advanceTimersByTime(100));
-    expect(knobOffset('Notifications')).toBeGreaterThan(0);
-    expect(knobOffset('Notifications')).toBeLessThan(20);
-    act(() => jest.advanceTimersByTime(150));
+    // A quarter of the way in, the knob has covered a quarter of its 20 px travel.
+    act(() => jest.advanceTimersByTime(50));
+    expect(Math.abs(knobOffset('Notifications') - 5)).toBeLessThan(1);
+    act(() => jest.advanceTimersByTime(200));
     expect(knobOffset('Notifications')).toBe(20);
     expect(screen.getByTestId('settings-toggle-track-Notifications')).toHaveStyle({
       backgroundColor: expect.stringMatching(/^rgba\(200, 245, 0, 1\)$|^#C8F500$/i),
-    });
-    expect(knob('Notifications')).toHaveStyle({
-      backgroundColor: expect.stringMatching(/rgba\(6, 7, 10, 1\)|#06070A/i),
     });
 
     fireEvent.press(toggle('Notifications'));

@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
@@ -101,12 +101,14 @@ function _SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsIt
   );
 }
 
-/** A switch that reacts to taps on itself only; the track and the knob follow over 200 ms. */
+/**
+ * A switch that reacts to taps on itself only. The track's colour and the knob's place
+ * follow over 200 ms; the knob takes its new colour at once.
+ */
 function _Toggle({ initial, label }: { initial: boolean; label: string }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const { value, progress, flip } = useToggleState(initial);
   const trackColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.ash, palette.lime] });
-  const knobColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.muted, palette.ink] });
   const knobOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, _knobTravel] });
   return (
     <Pressable
@@ -121,7 +123,10 @@ function _Toggle({ initial, label }: { initial: boolean; label: string }) {
         testID={`settings-toggle-track-${label}`}
       >
         <Animated.View
-          style={[styles.knob, { backgroundColor: knobColor, transform: [{ translateX: knobOffset }] }]}
+          style={[
+            styles.knob,
+            { backgroundColor: value ? palette.ink : palette.muted, transform: [{ translateX: knobOffset }] },
+          ]}
           testID={`settings-toggle-knob-${label}`}
         />
       </Animated.View>
@@ -137,7 +142,12 @@ function useToggleState(initial: boolean) {
     const next = !value;
     setValue(next);
     // Colours cannot run on the native driver, and the knob moves with the track's colour.
-    Animated.timing(progress, { toValue: next ? 1 : 0, duration: _toggleMs, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: next ? 1 : 0,
+      duration: _toggleMs,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   };
   return { value, progress, flip };
 }
