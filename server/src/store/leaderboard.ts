@@ -1,7 +1,7 @@
 import type { CompiledQuery } from 'kysely';
 
 import type { Storage } from '../db/database.js';
-import { all, first } from '../db/work.js';
+import { all } from '../db/work.js';
 
 export interface RankedPlayer {
   readonly username: string;
@@ -25,7 +25,10 @@ export interface LeaderboardOptions {
 
 export class LeaderboardStore {
   /** Compiled once per limit: building the query costs more than reading the rows. */
-  private readonly boards = new Map<number, { compile: () => CompiledQuery<RankedPlayer> }>();
+  private readonly boards = new Map<
+    number,
+    { compile: () => CompiledQuery<RankedPlayer & { total: number }> }
+  >();
   private readonly answers = new Map<number, Promise<Standings>>();
 
   constructor(
@@ -51,14 +54,14 @@ export class LeaderboardStore {
   }
 
   private read(limit: number): Promise<Standings> {
-    const { db } = this.storage;
     const board = this.board(limit);
     return this.storage.read(function* () {
-      const players = yield* all(board);
-      const counter = yield* first(
-        db.selectFrom('counters').select('value').where('name', '=', 'ranked_players'),
-      );
-      return { players, total: Number(counter?.value ?? 0) };
+      const rows = yield* all(board);
+      // No row means no ranked player, so the count is then 0 without asking.
+      return {
+        players: rows.map(({ username, display_name, points }) => ({ username, display_name, points })),
+        total: Number(rows[0]?.total ?? 0),
+      };
     });
   }
 
@@ -68,6 +71,10 @@ export class LeaderboardStore {
       const compiled = this.storage.db
         .selectFrom('users')
         .select(['username', 'display_name', 'points'])
+        // One round trip: the count of ranked players rides along on every row.
+        .select((eb) =>
+          eb.selectFrom('counters').select('value').where('name', '=', 'ranked_players').as('total'),
+        )
         .where('reached_run_id', 'is not', null)
         .orderBy('points', 'desc')
         .orderBy('reached_run_id', 'asc')
