@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import type { Challenge } from '@/core/models/challenge';
 import type { RunSummary } from '@/core/models/run';
@@ -153,8 +152,6 @@ function _XpRankPanel({ user }: { user: AppUser | null }) {
         style={styles.panelPicture}
         resizeMode="cover"
       />
-      <_CornerMask cut={18} corner="topRight" />
-      <_CornerMask cut={18} corner="bottomLeft" />
       <View style={styles.rankRow}>
         <View>
           <Text style={styles.rankLabel}>GLOBAL RANK</Text>
@@ -287,7 +284,6 @@ function _HomeChallengeCard({
           style={styles.cardFade}
           pointerEvents="none"
         />
-        <_CornerMask cut={14} corner="topRight" />
         <View style={styles.cardRow}>
           <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
           <View style={styles.cardText}>
@@ -309,24 +305,6 @@ function _HomeChallengeCard({
         </View>
       </TapSurface>
     </CutCornerContainer>
-  );
-}
-
-/**
- * The panels draw their children unclipped, so a picture that fills one would show in its
- * cut-off corners: this triangle of the page's `ink` covers the corner, under the outline.
- */
-function _CornerMask({ cut, corner }: { cut: number; corner: 'topRight' | 'bottomLeft' }) {
-  const triangle = corner === 'topRight' ? `M0 0L${cut} 0L${cut} ${cut}Z` : `M0 0L${cut} ${cut}L0 ${cut}Z`;
-  return (
-    <Svg
-      width={cut}
-      height={cut}
-      style={corner === 'topRight' ? styles.maskTopRight : styles.maskBottomLeft}
-      pointerEvents="none"
-    >
-      <Path d={triangle} fill={palette.ink} />
-    </Svg>
   );
 }
 
@@ -418,8 +396,6 @@ const styles = StyleSheet.create({
   cardPictureImage: { width: '100%', height: '100%', opacity: 0.2 },
   cardPictureFallback: { flex: 1, backgroundColor: palette.shade },
   cardFade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 200 },
-  maskTopRight: { position: 'absolute', top: 0, right: 0 },
-  maskBottomLeft: { position: 'absolute', bottom: 0, left: 0 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
   cardText: { flex: 1 },
   cardTitle: textStyle('Barlow Condensed', 900, 20, { color: palette.chalk }),
