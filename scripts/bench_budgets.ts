@@ -7,14 +7,15 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { everyRoute } from '../e2e/app_locations';
-import { startBenchApp, type BenchApp } from './bench_harness';
+import { goInApp, registerPlayer, signIn, startBenchApp, type BenchApp } from './bench_harness';
 import {
   commitCount,
-  framesPerSecond,
+  frameTimings,
   heapAfterGc,
   installCommitCounter,
   measureTransition,
   throttleCpu,
+  waitForValue,
 } from './bench_measures';
 
 // The skeleton's first web export, gzipped.
@@ -46,34 +47,17 @@ async function splashFirstFrameMs(bench: BenchApp, cpuRate: number): Promise<num
     requestAnimationFrame(look);
   `);
   await page.goto(bench.appUrl);
-  // Polled from here: the page's policy forbids the evaluated predicates of waitForFunction.
-  let ms: number | undefined;
-  while ((ms = (await page.evaluate('window.__splashAt')) as number | undefined) === undefined) {
-    await page.waitForTimeout(50);
-  }
+  const ms = await waitForValue<number>(page, 'window.__splashAt');
   await page.close();
   return ms;
 }
 
 async function signedInPage(bench: BenchApp): Promise<Page> {
   const suffix = Date.now().toString(36);
-  const player = {
-    email: `bench.${suffix}@example.com`,
-    password: `bench-${suffix}`,
-    username: `bench_${suffix}`,
-  };
-  await fetch(`${bench.serviceUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...player, display_name: 'Bench Player' }),
-  });
+  const player = await registerPlayer(bench, `bench_${suffix}`, 'Bench Player');
   const page = await bench.newPage();
   await installCommitCounter(page);
-  await page.goto(`${bench.appUrl}/login`);
-  await page.getByLabel('Email').fill(player.email);
-  await page.getByLabel('Password').fill(player.password);
-  await page.getByRole('button', { name: 'Log in →' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
+  await signIn(page, bench, player);
   await page.waitForTimeout(1500);
   return page;
 }
@@ -81,7 +65,7 @@ async function signedInPage(bench: BenchApp): Promise<Page> {
 async function idleHome(page: Page): Promise<{ fps: number; commitsPerSecond: number }> {
   await throttleCpu(page, throttle);
   const before = await commitCount(page);
-  const fps = await framesPerSecond(page, 5000);
+  const { fps } = await frameTimings(page, 5000);
   const commitsPerSecond = ((await commitCount(page)) - before) / 5;
   await throttleCpu(page, 1);
   return { fps, commitsPerSecond };
@@ -100,13 +84,11 @@ async function slideFps(bench: BenchApp): Promise<number> {
   return (timing.frames * 1000) / timing.animation;
 }
 
-/** Walks every route inside the app (the router follows the browser's history), then measures the heap. */
+/** Walks every route inside the app, then measures the heap. */
 async function heapAfterWalk(page: Page): Promise<number> {
   // The walk ends where it began, on home.
   for (const location of [...everyRoute.slice(1), '/home']) {
-    await page.evaluate(
-      `history.pushState({}, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate'))`,
-    );
+    await goInApp(page, location);
     await page.waitForTimeout(700);
   }
   return heapAfterGc(page);

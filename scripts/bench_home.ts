@@ -1,74 +1,16 @@
 // Frame rate of the idle home tab and first frame of a 50-row leaderboard, on the web export
 // in Chromium with the CPU slowed down four times:
-//   npx tsx scripts/bench_home.ts
+//   npm run bench:home
 // Prints its figures; it asserts nothing. Uses Debian's chromium and a fresh service.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
-
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { serveExport, serverUrl } from '../e2e/static_server';
-import { exportWeb } from '../e2e/web_export';
-import { startTestService } from '../src/testing/test_service';
+import { postRun, registerPlayer, signIn, startBenchApp, type BenchApp } from './bench_harness';
+import { commitCount, frameTimings, installCommitCounter, throttleCpu, waitForValue } from './bench_measures';
 
 const cpuSlowdown = 4;
 const idleSeconds = 10;
 const leaderboardRounds = 10;
 const boardSize = 50;
-
-interface Account {
-  readonly email: string;
-  readonly password: string;
-  readonly accessToken: string;
-}
-
-async function register(serviceUrl: string, name: string): Promise<Account> {
-  const email = `${name}@bench.example`;
-  const password = `bench-${name}-password`;
-  const response = await fetch(`${serviceUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, username: name, display_name: `Bench ${name}`, password }),
-  });
-  if (!response.ok) throw new Error(`register ${name}: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { tokens: { access_token: string } };
-  return { email, password, accessToken: body.tokens.access_token };
-}
-
-async function postRun(serviceUrl: string, account: Account, score: number): Promise<void> {
-  const response = await fetch(`${serviceUrl}/runs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${account.accessToken}` },
-    body: JSON.stringify({ challenge_slug: 'juggle-rush', score, meta: { attempts: 50, seconds_used: 80 } }),
-  });
-  if (!response.ok) throw new Error(`run: ${response.status} ${await response.text()}`);
-}
-
-/**
- * Installed before the app's scripts: a minimal stand-in for the React developer tools'
- * hook, which React calls once per commit, so that the page can count commits.
- */
-function countReactCommits() {
-  const counter = window as unknown as { __benchCommits: number };
-  counter.__benchCommits = 0;
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      isDisabled: false,
-      renderers: new Map(),
-      inject: () => 1,
-      checkDCE: () => undefined,
-      onScheduleFiberRoot: () => undefined,
-      onCommitFiberRoot: () => {
-        counter.__benchCommits += 1;
-      },
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-    },
-  });
-}
 
 /**
  * Watches for the first frame that shows the leaderboard's rows with their panels drawn
@@ -77,9 +19,9 @@ function countReactCommits() {
  * does before painting, and notes the time then. Timers would report it late: the page
  * keeps the main thread busy while the board builds its further rows.
  */
-function watchForBoard() {
-  const record = window as unknown as { __board: { frameAt: number | null; rows: number } };
-  record.__board = { frameAt: null, rows: 0 };
+// Runs in the page. Kept as text because the script runner's helpers do not exist there.
+const watchForBoard = `(() => {
+  window.__board = { frameAt: null, rows: 0 };
   const onFrame = () => {
     const rows = [...document.querySelectorAll('[data-testid^="leaderboard-row"]')];
     if (rows.length === 0 || rows.some((row) => row.querySelector('svg path') === null)) {
@@ -87,112 +29,73 @@ function watchForBoard() {
       return;
     }
     void document.body.getBoundingClientRect();
-    record.__board = { frameAt: performance.now(), rows: rows.length };
+    window.__board = { frameAt: performance.now(), rows: rows.length };
   };
   requestAnimationFrame(onFrame);
-}
+})()`;
 
-async function signIn(page: Page, appUrl: string, account: Account): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Log in →' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
-  await page.getByTestId('home-challenge-card').first().waitFor();
+/** When the last leaderboard response seen from `leaderboardUrl` finished arriving. */
+function leaderboardArrival(leaderboardUrl: string): string {
+  return `performance
+    .getEntriesByType('resource')
+    .filter((resource) => resource.name.startsWith(${JSON.stringify(leaderboardUrl)}))
+    .pop()?.responseEnd`;
 }
 
 async function measureIdleHome(page: Page) {
   // Let the page settle (fonts, pictures, first loads) before measuring.
   await page.waitForTimeout(2000);
-  return page.evaluate(async (seconds) => {
-    const counter = window as unknown as { __benchCommits: number };
-    const commitsBefore = counter.__benchCommits;
-    const frameTimes: number[] = [];
-    await new Promise<void>((resolve) => {
-      let last = performance.now();
-      const end = last + seconds * 1000;
-      const tick = (now: number) => {
-        frameTimes.push(now - last);
-        last = now;
-        if (now < end) requestAnimationFrame(tick);
-        else resolve();
-      };
-      requestAnimationFrame(tick);
-    });
-    const total = frameTimes.reduce((sum, time) => sum + time, 0);
-    const sorted = [...frameTimes].sort((a, b) => a - b);
-    return {
-      frames: frameTimes.length,
-      fps: frameTimes.length / (total / 1000),
-      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
-      longestFrameMs: sorted[sorted.length - 1],
-      commits: counter.__benchCommits - commitsBefore,
-    };
-  }, idleSeconds);
+  const commitsBefore = await commitCount(page);
+  const frames = await frameTimings(page, idleSeconds * 1000);
+  return { ...frames, commits: (await commitCount(page)) - commitsBefore };
 }
 
-async function measureBoardFirstFrame(page: Page, appUrl: string, serviceUrl: string) {
+async function measureBoardFirstFrame(page: Page, bench: BenchApp) {
   // A fresh page load, so the board is fetched again when the tab opens it.
-  await page.goto(`${appUrl}/`);
+  await page.goto(`${bench.appUrl}/`);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
   await page.getByTestId('tab-RANKS').waitFor();
   await page.evaluate(watchForBoard);
   await page.getByTestId('tab-RANKS').click();
-  await page.waitForFunction(
-    () => (window as unknown as { __board: { frameAt: number | null } }).__board.frameAt !== null,
-  );
-  return page.evaluate((leaderboardUrl) => {
-    const entry = performance
-      .getEntriesByType('resource')
-      .filter((resource) => resource.name.startsWith(leaderboardUrl))
-      .pop() as PerformanceResourceTiming | undefined;
-    if (!entry) throw new Error('no leaderboard request seen');
-    const { __board: board } = window as unknown as { __board: { frameAt: number; rows: number } };
-    return { rows: board.rows, msToFrame: board.frameAt - entry.responseEnd };
-  }, `${serviceUrl}/leaderboard`);
+  const frameAt = await waitForValue<number>(page, 'window.__board.frameAt');
+  const rows = (await page.evaluate('window.__board.rows')) as number;
+  const arrivedAt = (await page.evaluate(leaderboardArrival(`${bench.serviceUrl}/leaderboard`))) as
+    number | undefined;
+  if (arrivedAt === undefined) throw new Error('no leaderboard request seen');
+  return { rows, msToFrame: frameAt - arrivedAt };
 }
 
 async function main() {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
-  const appServer = await serveExport(work);
-  const appUrl = serverUrl(appServer);
-  const service = await startTestService({ KORVAN_CORS_ORIGINS: appUrl, KORVAN_AUTH_RATE_LIMIT: '100000' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const bench = await startBenchApp();
   try {
-    exportWeb(work, service.baseUrl);
-    const players: Account[] = [];
-    for (let i = 0; i < boardSize; i++) players.push(await register(service.baseUrl, `bench_${i}`));
-    await Promise.all(players.map((player, i) => postRun(service.baseUrl, player, 50 - (i % 50))));
-
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
-    const page = await context.newPage();
-    // tsx names the functions handed to the page through a helper the page lacks: supply it.
-    await page.addInitScript('window.__name = (fn) => fn;');
-    await page.addInitScript(countReactCommits);
-    const cdp = await context.newCDPSession(page);
-    await signIn(page, appUrl, players[boardSize - 1]);
-    // A check on the counter itself: loading and signing in commit many times.
-    const loadCommits = await page.evaluate(
-      () => (window as unknown as { __benchCommits: number }).__benchCommits,
+    const players = [];
+    for (let i = 0; i < boardSize; i++)
+      players.push(await registerPlayer(bench, `bench_${i}`, `Bench bench_${i}`));
+    await Promise.all(
+      players.map((player, i) =>
+        postRun(bench, player, { score: 50 - (i % 50), attempts: 50, secondsUsed: 80 }),
+      ),
     );
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    const page = await bench.newPage();
+    await installCommitCounter(page);
+    await signIn(page, bench, players[boardSize - 1]);
+    await page.getByTestId('home-challenge-card').first().waitFor();
+    // A check on the counter itself: loading and signing in commit many times.
+    const loadCommits = await commitCount(page);
+    await throttleCpu(page, cpuSlowdown);
 
     const idle = await measureIdleHome(page);
     console.log(`CPU slowed ${cpuSlowdown}×, home tab idle for ${idleSeconds} s with the ticker running:`);
     console.log(
       `  ${idle.fps.toFixed(1)} fps over ${idle.frames} frames, p95 frame ${idle.p95FrameMs.toFixed(1)} ms, ` +
-        `longest ${idle.longestFrameMs.toFixed(1)} ms, ${idle.commits} React commits ` +
+        `longest ${idle.worstFrameMs.toFixed(1)} ms, ${idle.commits} React commits ` +
         `(${(idle.commits / idle.frames).toFixed(3)} per frame; ${loadCommits} counted while signing in)`,
     );
 
     const rounds = [];
     for (let round = 0; round < leaderboardRounds; round++) {
-      rounds.push(await measureBoardFirstFrame(page, appUrl, service.baseUrl));
+      rounds.push(await measureBoardFirstFrame(page, bench));
     }
     const times = rounds.map((round) => round.msToFrame).sort((a, b) => a - b);
     console.log(
@@ -204,10 +107,7 @@ async function main() {
         `${times[Math.floor(times.length / 2)].toFixed(0)} ms, worst ${times[times.length - 1].toFixed(0)} ms`,
     );
   } finally {
-    await browser.close();
-    await service.stop();
-    appServer.close();
-    fs.rmSync(work, { recursive: true, force: true });
+    await bench.stop();
   }
 }
 

@@ -31,18 +31,55 @@ export async function throttleCpu(page: Page, rate: number): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Frames per second the page draws over the given time, counted with requestAnimationFrame. */
-export async function framesPerSecond(page: Page, durationMs: number): Promise<number> {
-  return (await page.evaluate(`new Promise((resolve) => {
-    let frames = 0;
-    const start = performance.now();
-    const tick = (t) => {
-      frames += 1;
-      if (t - start < ${durationMs}) requestAnimationFrame(tick);
-      else resolve((frames * 1000) / (t - start));
+export interface FrameTimings {
+  /** Frames drawn after the first one. */
+  readonly frames: number;
+  readonly elapsedMs: number;
+  readonly fps: number;
+  /** The time between frames that 95 % of frames come within. */
+  readonly p95FrameMs: number;
+  /** The longest time between two frames. */
+  readonly worstFrameMs: number;
+}
+
+/** Times the frames the page draws over the given time, from its next frame on, with requestAnimationFrame. */
+export async function frameTimings(page: Page, durationMs: number): Promise<FrameTimings> {
+  const gaps = (await page.evaluate(`new Promise((resolve) => {
+    const gaps = [];
+    let first = null;
+    let last = null;
+    const tick = (now) => {
+      if (first === null) first = now;
+      else gaps.push(now - last);
+      last = now;
+      if (now - first < ${durationMs}) requestAnimationFrame(tick);
+      else resolve(gaps);
     };
     requestAnimationFrame(tick);
-  })`)) as number;
+  })`)) as number[];
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const elapsedMs = gaps.reduce((sum, gap) => sum + gap, 0);
+  return {
+    frames: gaps.length,
+    elapsedMs,
+    fps: (gaps.length * 1000) / elapsedMs,
+    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)],
+    worstFrameMs: sorted[sorted.length - 1],
+  };
+}
+
+/**
+ * Polls an expression in the page until it has a value. Polled from here: the page's policy
+ * forbids the evaluated predicates of `page.waitForFunction`.
+ */
+export async function waitForValue<T>(page: Page, expression: string, timeoutMs = 30_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T | null | undefined;
+    if (value !== undefined && value !== null) return value;
+    if (Date.now() > deadline) throw new Error(`${expression} had no value after ${timeoutMs} ms`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Used JavaScript heap after a full garbage collection, in bytes. */
@@ -56,11 +93,6 @@ export async function heapAfterGc(page: Page): Promise<number> {
 
 export type TransitionKind = 'slide-in' | 'slide-out' | 'fade-in';
 
-/**
- * Samples, every animation frame, where the element holding `text` is drawn (its left edge
- * for a slide, its effective opacity for a fade) and reports how long after the tap it
- * settled. Started before the tap, so the first frame of the transition is included.
- */
 // Runs in the page. Kept as text because the script runner's helpers do not exist there.
 const sampler = `(({ text, kind }) => {
   const find = () => [...document.querySelectorAll('div')].find((element) => element.textContent === text) ?? null;

@@ -10,25 +10,17 @@ import type { Page } from 'playwright-core';
 
 import { everyRoute } from '../e2e/app_locations';
 import { repositoryRoot } from '../e2e/web_export';
-import { startBenchApp, type BenchApp } from './bench_harness';
+import { goInApp, postRun, registerPlayer, signIn, startBenchApp, type BenchApp } from './bench_harness';
 
 // Screens that show the signed-in player differ without one.
 const signedOutVariants = ['/home', '/leaderboard', '/profile', '/share', '/arena'];
 
 const outDir = path.join(repositoryRoot, 'screenshots');
 
-/**
- * A fresh load restores the session only from the splash, so signed-in pictures move inside
- * the app instead: the router follows the browser's history.
- */
+// Signed-in pictures move inside the app: a fresh load would go through the splash.
 async function visit(page: Page, bench: BenchApp, location: string, inApp: boolean): Promise<void> {
-  if (inApp) {
-    await page.evaluate(
-      `history.pushState({}, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate'))`,
-    );
-  } else {
-    await page.goto(new URL(location, bench.appUrl).toString());
-  }
+  if (inApp) await goInApp(page, location);
+  else await page.goto(new URL(location, bench.appUrl).toString());
 }
 
 async function shoot(
@@ -48,29 +40,10 @@ async function shoot(
 }
 
 /** Registers a player who has posted a run, and signs in through the login screen. */
-async function signIn(page: Page, bench: BenchApp): Promise<void> {
-  const suffix = Date.now().toString(36);
-  const player = { email: `gallery.${suffix}@example.com`, password: `gallery-${suffix}` };
-  const registered = await fetch(`${bench.serviceUrl}/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...player, username: `maya_${suffix}`, display_name: 'Maya Okafor' }),
-  });
-  const { tokens } = (await registered.json()) as { tokens: { access_token: string } };
-  await fetch(`${bench.serviceUrl}/runs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens.access_token}` },
-    body: JSON.stringify({
-      challenge_slug: 'juggle-rush',
-      score: 24,
-      meta: { attempts: 28, seconds_used: 71 },
-    }),
-  });
-  await page.goto(`${bench.appUrl}/login`);
-  await page.getByLabel('Email').fill(player.email);
-  await page.getByLabel('Password').fill(player.password);
-  await page.getByRole('button', { name: 'Log in →' }).click();
-  await page.waitForURL((url) => url.pathname === '/home');
+async function signInWithRun(page: Page, bench: BenchApp): Promise<void> {
+  const player = await registerPlayer(bench, `maya_${Date.now().toString(36)}`, 'Maya Okafor');
+  await postRun(bench, player, { score: 24, attempts: 28, secondsUsed: 71 });
+  await signIn(page, bench, player);
 }
 
 async function main(locations: string[]) {
@@ -84,7 +57,7 @@ async function main(locations: string[]) {
     }
     for (const location of signedOutVariants) await shoot(page, bench, location, { suffix: '_signed_out' });
     await shoot(page, bench, '/');
-    await signIn(page, bench);
+    await signInWithRun(page, bench);
     for (const location of everyRoute.slice(1)) await shoot(page, bench, location, { inApp: true });
   } finally {
     await bench.stop();
