@@ -1,13 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { assetSource } from '@/core/assets/asset_registry';
 import type { Challenge } from '@/core/models/challenge';
 import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
 import { activeRunnerLocation } from '@/core/router/location';
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { assetDimensions } from '@/core/widgets/asset_dimensions';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -46,12 +48,13 @@ function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const navigation = useKorvanNavigation();
   const accent = difficultyColor(challenge.difficulty);
+  const photo = challenge.imagePath ?? 'assets/images/football_match_action.jpg';
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
         <AssetImage
-          path={challenge.imagePath ?? 'assets/images/football_match_action.jpg'}
-          style={styles.headerPhoto}
+          path={photo}
+          style={[styles.headerPhoto, _topAnchored(photo)]}
           resizeMode="cover"
           fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
         />
@@ -128,12 +131,24 @@ function _RuleRow({ number, text }: { number: string; text: string }) {
   );
 }
 
+/**
+ * The picture keeps its top edge on the band's top: the full band width at the picture's
+ * own proportions, never shorter than the band, and the band cuts off the rest below.
+ */
+function _topAnchored(path: string): ImageStyle {
+  const source = assetSource(path);
+  const size = source === undefined ? undefined : assetDimensions(source);
+  // An explicit 'auto' height: the web's image otherwise takes the picture's own pixel height.
+  return size === undefined ? styles.fullHeight : { height: 'auto', aspectRatio: size.width / size.height };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failure: { ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }), textAlign: 'center' },
   header: { height: 300, overflow: 'hidden' },
-  headerPhoto: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  headerPhoto: { position: 'absolute', top: 0, left: 0, width: '100%', minHeight: '100%' },
+  fullHeight: { height: '100%' },
   inkFill: { backgroundColor: palette.ink },
   back: { position: 'absolute', top: 4, left: 8 },
   tags: { position: 'absolute', left: 20, bottom: 16, flexDirection: 'row', gap: 8 },
