@@ -18,12 +18,12 @@ const ada = new AppUser(
   null,
 );
 
-const mountShare = async (player: AppUser | null) => {
+const mountShare = async (player: AppUser | null, area = { width: 390, height: 520 }) => {
   const controller = await sessionFor(player);
   const view = renderPlayScreen(ShareCardScreen, { path: '/share', controller, destinations: ['/results'] });
   // The card takes its size from the space it is given.
   fireEvent(screen.getByTestId('share-card-area'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 520 } },
+    nativeEvent: { layout: { x: 0, y: 0, ...area } },
   });
   return { ...view, controller };
 };
@@ -38,7 +38,6 @@ describe('ShareCardScreen', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getAllByText('#1,420').length).toBeGreaterThan(0);
-    expect(screen.getByTestId('share-card-frame').props.style).toEqual({ width: 350, height: 448 });
 
     // Signing out elsewhere: the controller's logout needs the repository, so the state is set through it.
     await act(async () => {
@@ -49,6 +48,18 @@ describe('ShareCardScreen', () => {
     expect(screen.getByText('KV')).toBeTruthy();
     expect(screen.getByText('PLAYER')).toBeTruthy();
     expect(screen.getByText('RISING IRON')).toBeTruthy();
+  });
+
+  it.each([
+    ['the width', { width: 390, height: 520 }, { width: 350, height: 448 }],
+    [
+      'the height, less the space kept above and below',
+      { width: 390, height: 400 },
+      { width: 287.5, height: 368 },
+    ],
+  ])('sizes the card at 25 : 32 by %s', async (_case, area, card) => {
+    await mountShare(null, area);
+    expect(screen.getByTestId('share-card-frame').props.style).toEqual(card);
   });
 
   it('changes nothing on the share targets; only the close icon leaves', async () => {

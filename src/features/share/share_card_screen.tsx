@@ -63,7 +63,8 @@ function _CardArea({ children }: { children: ReactNode }) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
-  const size = box && _cardSize(box.width - 2 * 20, box.height);
+  // The measured box includes the area's own padding, which the card must leave free.
+  const size = box && _cardSize(box.width - 2 * _cardMargin, box.height - 2 * _cardAreaPadding);
   return (
     <View style={styles.cardArea} onLayout={onLayout} testID="share-card-area">
       {size && (
@@ -74,6 +75,9 @@ function _CardArea({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+const _cardMargin = 20;
+const _cardAreaPadding = 16;
 
 /** The largest 25 : 32 card that fits the space. */
 function _cardSize(width: number, height: number): { width: number; height: number } {
@@ -209,7 +213,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   lead: { ...textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }), paddingHorizontal: 20 },
-  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: _cardAreaPadding },
   card: { flex: 1 },
   cardLayers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   cardPhoto: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
