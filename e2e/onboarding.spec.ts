@@ -144,3 +144,21 @@ test('how it works, launched directly: its actions open login on top, and back r
   }
   await expectPhoneHeight(app);
 });
+
+test.describe('in a wide browser window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('the splash sizes its brand to the phone-wide column, not to the window', async ({ app }) => {
+    const { page } = app;
+    await app.launch('/');
+    // The buttons span the column less 24 on each side.
+    const button = await page.getByRole('button', { name: 'Get started →' }).boundingBox();
+    const column = { left: button!.x - 24, width: button!.width + 48 };
+    expect(column.width).toBeLessThan(1280);
+    // Measured once the brand's entrance has scaled it up to its full size.
+    const logo = page.getByTestId('brand-full-logo');
+    await expect.poll(async () => (await logo.boundingBox())!.width).toBeCloseTo(column.width * 0.88, 0);
+    const box = (await logo.boundingBox())!;
+    expect(box.x + box.width / 2).toBeCloseTo(column.left + column.width / 2, 0);
+  });
+});

@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -23,7 +32,7 @@ export function SplashScreen() {
   const navigation = useKorvanNavigation();
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
-  const { width } = useWindowDimensions();
+  const width = useScreenWidth();
   const _c = useEntranceAnimation();
 
   useEffect(() => {
@@ -43,7 +52,7 @@ export function SplashScreen() {
   const buttonsOpacity = _c.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 0, 1], easing: easeOut });
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={width.onLayout}>
       <AssetImage
         path="assets/images/football_referee.jpg"
         style={[StyleSheet.absoluteFill, styles.photo]}
@@ -60,14 +69,14 @@ export function SplashScreen() {
         ]}
         locations={[0, 0.4, 0.85, 1]}
       />
-      <_TopGlow width={width} />
+      <_TopGlow width={width.value} />
       <SafeAreaView style={styles.column}>
         <View style={styles.capsule}>
           <Text style={styles.capsuleText}>VERSION 1.0 BETA</Text>
         </View>
         <View style={styles.gap} />
         <Animated.View style={[styles.brand, { opacity: brandOpacity, transform: [{ scale: brandScale }] }]}>
-          <BrandFullLogo width={width * 0.88} />
+          <BrandFullLogo width={width.value * 0.88} />
           <Text style={styles.tagline}>
             {'A football game you play in real life.\nChallenge. Score. Rank. Repeat.'}
           </Text>
@@ -80,6 +89,19 @@ export function SplashScreen() {
       </SafeAreaView>
     </View>
   );
+}
+
+/**
+ * The width the splash is laid out at. In a wide browser window the app is a phone-wide
+ * column, narrower than the window, so the window's width serves only until the first layout.
+ */
+function useScreenWidth(): { value: number; onLayout: (event: LayoutChangeEvent) => void } {
+  const windowSize = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  return {
+    value: measured ?? windowSize.width,
+    onLayout: ({ nativeEvent: { layout } }) => setMeasured(layout.width),
+  };
 }
 
 /** `_c`: the 1200 ms entrance, started once on the first build. */
