@@ -250,7 +250,9 @@ function _SocialButton({ label, icon, onTap }: { label: string; icon: IconName; 
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
       <TapSurface onPress={onTap} style={styles.socialButton} accessibilityLabel={label}>
         <Icon name={icon} size={22} color={palette.chalk} />
-        <Text style={styles.socialLabel}>{label.toUpperCase()}</Text>
+        <Text style={styles.socialLabel} maxFontSizeMultiplier={actionLabelMaxScale}>
+          {label.toUpperCase()}
+        </Text>
       </TapSurface>
     </CutCornerContainer>
   );

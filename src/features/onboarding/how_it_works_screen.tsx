@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
@@ -33,7 +33,9 @@ export function HowItWorksScreen() {
       </ScrollView>
       <View style={styles.bottom}>
         <TapSurface onPress={openLogin} style={styles.getStarted} accessibilityLabel="Get started →">
-          <Text style={styles.getStartedLabel}>GET STARTED →</Text>
+          <Text style={styles.getStartedLabel} maxFontSizeMultiplier={actionLabelMaxScale}>
+            GET STARTED →
+          </Text>
         </TapSurface>
       </View>
     </SafeAreaView>
