@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 20, paddingBottom: 100, gap: 16 },
   card: { height: 180, padding: 18, justifyContent: 'space-between' },
   cardBackground: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  cardPhoto: { position: 'absolute', top: 0, bottom: 0, right: 0, width: '100%', opacity: 0.28 },
+  // An explicit height: the web's image otherwise takes the picture's own pixel height.
+  cardPhoto: { position: 'absolute', top: 0, right: 0, width: '100%', height: '100%', opacity: 0.28 },
   shadeFill: { backgroundColor: palette.shade },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   tags: { gap: 6, paddingTop: 6, alignItems: 'flex-start' },
