@@ -96,6 +96,9 @@ describe('CutCornerContainer', () => {
     );
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(positions[0]).toBeGreaterThanOrEqual(0);
+    // Tree order alone does not keep an absolutely placed fill under every kind of child
+    // on the web (an icon's SVG), so the fill also sits one layer down.
+    expect(fill).toHaveStyle({ zIndex: -1 });
 
     expect(fill.findByProps({ fill: palette.surface }).props.d).toBe('M0 0L186 0L200 14L200 60L14 60L0 46Z');
     const stroke = outline.findByProps({ stroke: palette.lime }).props;

@@ -148,7 +148,7 @@ function _CutCornerFillPainter({
 }) {
   return (
     <Svg
-      style={StyleSheet.absoluteFill}
+      style={$fill}
       width={_canvasEdge(size.width)}
       height={_canvasEdge(size.height)}
       pointerEvents="none"
@@ -198,4 +198,9 @@ function _canvasEdge(length: number): number {
 }
 
 const $noPadding: ViewStyle = { padding: 0 };
+// One layer down, so the fill stays under every kind of child: on the web an absolutely
+// placed canvas paints over children that are not positioned, such as an icon's SVG. A
+// react-native-web View is a stacking context of its own, so the fill never sinks below
+// the panel.
+const $fill: ViewStyle = { ...StyleSheet.absoluteFill, zIndex: -1 };
 const $outline: ViewStyle = { position: 'absolute' };
