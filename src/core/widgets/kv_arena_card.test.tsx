@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/app_theme';
 
@@ -25,7 +25,6 @@ describe('the arena row rules', () => {
 
 describe('KvArenaCard', () => {
   it('lights the leader wherever it stands in the list, and only the leader', () => {
-    const onPress = jest.fn();
     render(
       <KvArenaCard
         title="JUGGLE RUSH"
@@ -49,9 +48,8 @@ describe('KvArenaCard', () => {
     expect(within(rows[1]).getByText('#1')).toHaveStyle({ color: palette.lime });
     expect(within(rows[0]).getByText('#2')).toHaveStyle({ color: palette.silver });
     expect(within(rows[2]).getByText('▼')).toHaveStyle({ color: palette.danger });
-
-    fireEvent.press(screen.getByText('D. VARNE'));
-    expect(onPress).not.toHaveBeenCalled();
+    // Display only: nothing in the card takes a tap.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('shows only the header and the divider without entries', () => {
