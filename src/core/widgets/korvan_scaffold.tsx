@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Easing, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/app_theme';
@@ -90,7 +90,8 @@ function _NavItem({ icon, label, active, onTap }: _NavItemProps) {
 
 /**
  * The 2 px bar across the top of a tab. Fading a `lime` bar in and out over 200 ms is
- * the change of colour between transparent and `lime`, and it runs on the native driver.
+ * the change of colour between transparent and `lime`, evenly over the time like any
+ * implicit change without a curve, and it runs on the native driver.
  */
 function ActiveIndicator({ active, testID }: { active: boolean; testID: string }) {
   const [opacity] = useState(() => new Animated.Value(active ? 1 : 0));
@@ -98,6 +99,7 @@ function ActiveIndicator({ active, testID }: { active: boolean; testID: string }
     Animated.timing(opacity, {
       toValue: active ? 1 : 0,
       duration: 200,
+      easing: Easing.linear,
       useNativeDriver: canUseNativeDriver,
     }).start();
   }, [active, opacity]);
