@@ -5,7 +5,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
 import { AppUser } from '@/core/models/user';
 import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
-import { loadsInTurn, renderScreen, sessionFor } from '@/features/home/screen_harness';
+import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { ArenaScreen } from './arena_screen';
 

@@ -5,7 +5,7 @@ import type { AuthRepository, Registration } from '@/core/api/auth_repository';
 import { DataFormatError } from '@/core/models/json_reading';
 import { AppUser } from '@/core/models/user';
 import { AuthController, isAuthenticated } from '@/core/providers/container';
-import { Deferred, renderScreen, settle } from '@/features/home/screen_harness';
+import { Deferred, renderScreen, settle } from '@/testing/screen_harness';
 
 import { failureText, registrationOf } from './login_rules';
 import { LoginScreen } from './login_screen';

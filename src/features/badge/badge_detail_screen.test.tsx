@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ScrollView } from 'react-native';
 
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { BadgeDetailScreen } from './badge_detail_screen';
 

@@ -7,7 +7,7 @@ import { challengesProvider, overrideWith } from '@/core/providers/container';
 import { palette } from '@/core/theme/palette';
 
 import { ChallengeSelectScreen } from './challenge_select_screen';
-import { loadsInTurn, renderPlayScreen } from './play_screen_harness';
+import { loadsInTurn, mountScreen } from '@/testing/screen_harness';
 
 const challenge = (n: number, difficulty = 'medium', subtitle: string | null = `Subtitle ${n}`) =>
   new Challenge(
@@ -25,7 +25,7 @@ const challenge = (n: number, difficulty = 'medium', subtitle: string | null = `
 
 function mountList() {
   const list = loadsInTurn<Challenge[]>();
-  const view = renderPlayScreen(ChallengeSelectScreen, {
+  const view = mountScreen(ChallengeSelectScreen, {
     path: '/challenges',
     values: [overrideWith(challengesProvider, list.load)],
     destinations: ['/challenges/active'],
@@ -73,7 +73,7 @@ describe('ChallengeSelectScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Start DRILL 10' }));
     expect(page.history()).toEqual([
-      { name: '/challenges', params: {} },
+      { name: '/challenges', params: undefined },
       { name: '/challenges/active', params: { slug: 'drill/10?x' } },
     ]);
   });

@@ -5,7 +5,7 @@ import type { KorvanRepository } from '@/core/api/korvan_repository';
 import { Challenge } from '@/core/models/challenge';
 import { korvanRepositoryProvider, overrideWith } from '@/core/providers/container';
 import { palette } from '@/core/theme/palette';
-import { renderPlayScreen } from '@/features/challenge/play_screen_harness';
+import { mountScreen } from '@/testing/screen_harness';
 
 import { ChallengeDetailScreen } from './challenge_detail_screen';
 
@@ -31,7 +31,7 @@ async function mountDetail(query: Record<string, string>) {
       return freeKick;
     },
   };
-  const view = renderPlayScreen(ChallengeDetailScreen, {
+  const view = mountScreen(ChallengeDetailScreen, {
     path: '/challenges/detail',
     query,
     // Only the one call this page makes is answered.

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/app_theme';
-import { renderScreen, sessionFor } from '@/features/home/screen_harness';
+import { renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { FriendsScreen } from './friends_screen';
 

@@ -8,7 +8,7 @@ import { AppUser } from '@/core/models/user';
 import { challengesProvider, myRecentRunsProvider, overrideWith } from '@/core/providers/container';
 
 import { HomeScreen } from './home_screen';
-import { loadsInTurn, renderScreen, sessionFor, settle } from './screen_harness';
+import { loadsInTurn, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'GOLD', 6, 12345, 4, null, null);
 

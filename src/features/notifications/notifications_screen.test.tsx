@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { NotificationsScreen } from './notifications_screen';
 

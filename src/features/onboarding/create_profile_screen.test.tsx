@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { KorvanRepository, ProfileUpdate } from '@/core/api/korvan_repository';
 import { AppUser } from '@/core/models/user';
 import { isAuthenticated, korvanRepositoryProvider, overrideWith } from '@/core/providers/container';
-import { Deferred, renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { Deferred, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { CreateProfileScreen } from './create_profile_screen';
 import { pickHeadShot } from './head_shot_picker';

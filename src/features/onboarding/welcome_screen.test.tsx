@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { sessionFor, renderScreen, settle } from '@/features/home/screen_harness';
+import { sessionFor, renderScreen, settle } from '@/testing/screen_harness';
 
 import { backMove, nextMove } from './welcome_rules';
 import { WelcomeScreen } from './welcome_screen';

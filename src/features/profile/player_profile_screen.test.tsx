@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import { RunSummary } from '@/core/models/run';
 import { AppUser } from '@/core/models/user';
 import { myRecentRunsProvider, overrideWith } from '@/core/providers/container';
-import { loadsInTurn, renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { loadsInTurn, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { PlayerProfileScreen } from './player_profile_screen';
 

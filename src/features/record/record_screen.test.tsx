@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppUser } from '@/core/models/user';
-import { renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { RecordScreen } from './record_screen';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { RunResult } from '@/core/models/run';
-import { renderPlayScreen } from '@/features/challenge/play_screen_harness';
+import { mountScreen } from '@/testing/screen_harness';
 
 import { ResultsScreen } from './results_screen';
 
@@ -24,7 +24,7 @@ function runResult(score: number, target: number, achievements: string[]): RunRe
 }
 
 const mountResults = (handover?: unknown) =>
-  renderPlayScreen(ResultsScreen, {
+  mountScreen(ResultsScreen, {
     path: '/results',
     handover,
     destinations: ['/home', '/share', '/challenges/active'],

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppUser } from '@/core/models/user';
 import { AuthUnauthenticated } from '@/core/providers/container';
 import { palette } from '@/core/theme/app_theme';
-import { renderScreen, sessionFor, settle } from '@/features/home/screen_harness';
+import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { SettingsScreen } from './settings_screen';
 

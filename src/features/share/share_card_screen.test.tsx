@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppUser } from '@/core/models/user';
-import { renderPlayScreen, sessionFor } from '@/features/challenge/play_screen_harness';
+import { mountScreen, sessionFor } from '@/testing/screen_harness';
 
 import { ShareCardScreen } from './share_card_screen';
 
@@ -19,8 +19,8 @@ const ada = new AppUser(
 );
 
 const mountShare = async (player: AppUser | null, area = { width: 390, height: 520 }) => {
-  const controller = await sessionFor(player);
-  const view = renderPlayScreen(ShareCardScreen, { path: '/share', controller, destinations: ['/results'] });
+  const { controller } = await sessionFor(player);
+  const view = mountScreen(ShareCardScreen, { path: '/share', controller, destinations: ['/results'] });
   // The card takes its size from the space it is given.
   fireEvent(screen.getByTestId('share-card-area'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, ...area } },

@@ -18,6 +18,7 @@ import {
   ProviderContainer,
   type ProviderOverride,
 } from '@/core/providers/container';
+import { handoverKey } from '@/core/router/location';
 
 /**
  * The session calls the controller makes, answered in memory: `me` gives `nextMe` (a
@@ -102,34 +103,36 @@ export async function settle(): Promise<void> {
   });
 }
 
+export interface ScreenSetup {
+  /** The route the screen is shown at. */
+  readonly path: string;
+  /** The location's query parameters. */
+  readonly query?: Record<string, string>;
+  /** The object handed over with the navigation to the screen. */
+  readonly handover?: unknown;
+  readonly controller?: AuthController;
+  readonly values?: readonly ProviderOverride[];
+  /** Paths the screen may lead to, shown as plain pages. */
+  readonly destinations?: readonly string[];
+}
+
 /**
- * Renders a screen as the only page of a stack that also knows the paths it may lead to,
- * inside a container with the given overrides and session.
+ * Mounts a screen as the only page of a stack that also knows the paths it may lead to,
+ * inside a container with the given overrides and session. Synchronous, for fake timers.
  */
-export async function renderScreen(
+export function mountScreen(
   Screen: ComponentType,
-  {
-    path,
-    controller,
-    values = [],
-    destinations = [],
-  }: {
-    path: string;
-    controller: AuthController;
-    values?: readonly ProviderOverride[];
-    destinations?: readonly string[];
-  },
+  { path, query = {}, handover, controller, values = [], destinations = [] }: ScreenSetup,
 ) {
   const ref = createNavigationContainerRef<ParamListBase>();
-  const overrides = {
-    secureStore: new MemorySecureStore(),
-    values: [overrideWith(authControllerProvider, controller), ...values],
-  };
+  const session = controller ? [overrideWith(authControllerProvider, controller)] : [];
+  const params = handover === undefined ? query : { ...query, [handoverKey]: handover };
+  const initialParams = Object.keys(params).length > 0 ? params : undefined;
   const result = render(
-    <ProviderContainer overrides={overrides}>
+    <ProviderContainer overrides={{ secureStore: new MemorySecureStore(), values: [...session, ...values] }}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name={path} component={Screen} />
+          <Stack.Screen name={path} component={Screen} initialParams={initialParams} />
           {destinations.map((destination) => (
             <Stack.Screen key={destination} name={destination} component={_Destination} />
           ))}
@@ -137,8 +140,14 @@ export async function renderScreen(
       </NavigationContainer>
     </ProviderContainer>,
   );
-  await settle();
   const history = () =>
     ref.getRootState()?.routes.map((route) => ({ name: route.name, params: route.params })) ?? [];
   return { ...result, history };
+}
+
+/** Mounts a screen (see `mountScreen`) and lets its first page change settle. */
+export async function renderScreen(Screen: ComponentType, setup: ScreenSetup) {
+  const mounted = mountScreen(Screen, setup);
+  await settle();
+  return mounted;
 }
