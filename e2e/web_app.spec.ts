@@ -1,0 +1,35 @@
+import { appUrl, expect, serviceUrl, test } from './fixtures';
+
+test('the page allows scripts from its own origin and connections only to the service', async ({ app }) => {
+  const { page } = app;
+  await app.launch('/');
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain(`connect-src ${new URL(serviceUrl()).origin}`);
+
+  const blocked = await page.evaluate(async (elsewhere) => {
+    const violation = new Promise<string>((resolve) =>
+      document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective), {
+        once: true,
+      }),
+    );
+    await fetch(elsewhere).catch(() => undefined);
+    return violation;
+  }, `${appUrl()}/any-path`);
+  expect(blocked).toBe('connect-src');
+  // The browser reports the refused connection on the console; that refusal is the point here.
+  const others = app.consoleErrors.filter((text) => !text.includes('Content Security Policy'));
+  app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
+});
+
+test('the manifest names the app, keeps it portrait and gives its theme colour and icons', async ({
+  app,
+}) => {
+  await app.launch('/');
+  const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await fetch(new URL(href!, appUrl()))).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({ name: 'Korvan', orientation: 'portrait', theme_color: '#0A0A0A' });
+  for (const icon of manifest.icons as { src: string }[]) {
+    expect((await fetch(new URL(icon.src, appUrl()))).headers.get('content-type')).toBe('image/png');
+  }
+});
