@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type RefObject } from 'react';
 import {
   ScrollView,
@@ -13,13 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
-import { palette, withOpacity } from '@/core/theme/app_theme';
+import { palette } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { failureText, submitLogin } from './login_rules';
@@ -67,21 +66,11 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <AssetImage
+      <PhotoBackdrop
         path="assets/images/football_stadium_night.jpg"
-        style={[StyleSheet.absoluteFill, styles.photo]}
-        resizeMode="cover"
-        fallback={<View style={[StyleSheet.absoluteFill, styles.inkBox]} />}
-      />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[
-          withOpacity(palette.ink, 0.6),
-          withOpacity(palette.ink, 0.5),
-          withOpacity(palette.ink, 0.82),
-          palette.ink,
-        ]}
-        locations={[0, 0.3, 0.65, 1]}
+        photoOpacity={0.4}
+        shade={[0.6, 0.5, 0.82, 1]}
+        shadeLocations={[0, 0.3, 0.65, 1]}
       />
       <SafeAreaView style={styles.column}>
         <View style={styles.topBar}>
@@ -260,8 +249,6 @@ function _SocialButton({ label, icon, onTap }: { label: string; icon: IconName; 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
-  photo: { opacity: 0.4, width: '100%', height: '100%' },
-  inkBox: { backgroundColor: palette.ink },
   column: { flex: 1 },
   topBar: { height: 48, paddingHorizontal: 4, justifyContent: 'center', alignItems: 'flex-start' },
   scroll: { flex: 1 },

@@ -9,11 +9,11 @@ import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { newRunKey } from './run_key';
@@ -70,15 +70,10 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
   const timeColor = clockColor(state.remaining);
   return (
     <View style={styles.screen}>
-      <AssetImage
+      <PhotoBackdrop
         path="assets/images/football_match_action.jpg"
-        style={[StyleSheet.absoluteFill, styles.photo]}
-        resizeMode="cover"
-        fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
-      />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[withOpacity(palette.ink, 0.55), withOpacity(palette.ink, 0.92)]}
+        photoOpacity={0.25}
+        shade={[0.55, 0.92]}
       />
       <_AiCrosshair />
       <SafeAreaView style={styles.content}>
@@ -324,8 +319,6 @@ const styles = StyleSheet.create({
     ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
     textAlign: 'center',
   },
-  photo: { width: '100%', height: '100%', opacity: 0.25 },
-  inkFill: { backgroundColor: palette.ink },
   content: { flex: 1 },
   topBar: {
     flexDirection: 'row',

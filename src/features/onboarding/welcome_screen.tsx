@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { backMove, nextMove, type CarouselMove } from './welcome_rules';
@@ -142,22 +141,7 @@ interface StepBodyProps {
 function _StepBody({ step, index, count, isLast, onNext, onBack }: StepBodyProps) {
   return (
     <View style={styles.fill} testID={`welcome-page-${index + 1}-of-${count}`}>
-      <AssetImage
-        path={step.image}
-        style={[StyleSheet.absoluteFill, styles.photo]}
-        resizeMode="cover"
-        fallback={<View style={[StyleSheet.absoluteFill, styles.inkBox]} />}
-      />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[
-          withOpacity(palette.ink, 0.55),
-          withOpacity(palette.ink, 0.3),
-          withOpacity(palette.ink, 0.75),
-          withOpacity(palette.ink, 0.98),
-        ]}
-        locations={[0, 0.35, 0.65, 1]}
-      />
+      <PhotoBackdrop path={step.image} shade={[0.55, 0.3, 0.75, 0.98]} shadeLocations={[0, 0.35, 0.65, 1]} />
       <SafeAreaView style={styles.column}>
         <View style={styles.dotsSpace} />
         <View style={styles.fill} />
@@ -250,8 +234,6 @@ const _steps: readonly _OnboardingStep[] = [
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
   fill: { flex: 1 },
-  photo: { width: '100%', height: '100%' },
-  inkBox: { backgroundColor: palette.ink },
   column: { flex: 1, alignItems: 'stretch' },
   dotsLayer: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' },
   dots: { flexDirection: 'row', marginTop: 16, marginHorizontal: 20 },

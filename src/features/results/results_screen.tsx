@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,10 +8,10 @@ import { activeRunnerLocation } from '@/core/router/location';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { achievementText, performanceFigures, personalBestBadge, resultFigures } from './results_rules';
@@ -28,23 +27,14 @@ export function ResultsScreen() {
 
   return (
     <View style={styles.screen} testID="results-screen">
-      <AssetImage
+      <PhotoBackdrop
         path="assets/images/football_world_cup.jpg"
-        style={[StyleSheet.absoluteFill, styles.photo]}
-        resizeMode="cover"
-        fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
-      />
-      <_LimeGlow />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[
-          withOpacity(palette.ink, 0.65),
-          withOpacity(palette.ink, 0.45),
-          withOpacity(palette.ink, 0.82),
-          palette.ink,
-        ]}
-        locations={[0, 0.35, 0.65, 1]}
-      />
+        photoOpacity={0.35}
+        shade={[0.65, 0.45, 0.82, 1]}
+        shadeLocations={[0, 0.35, 0.65, 1]}
+      >
+        <_LimeGlow />
+      </PhotoBackdrop>
       <SafeAreaView style={styles.content}>
         <View style={styles.topRow}>
           <TapSurface
@@ -225,8 +215,6 @@ function _ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
-  photo: { width: '100%', height: '100%', opacity: 0.35 },
-  inkFill: { backgroundColor: palette.ink },
   glowBand: { position: 'absolute', top: 80, left: 0, right: 0, height: 340 },
   content: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: 8, height: 52, alignItems: 'center' },

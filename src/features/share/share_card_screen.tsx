@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,11 +7,11 @@ import { useCurrentUser } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { shareIdentity } from './share_rules';
@@ -102,22 +101,13 @@ function _ShareCard({ initials: letters, name, rankTier }: _ShareCardProps) {
       testID="share-card"
     >
       <View style={styles.cardLayers} pointerEvents="none">
-        <AssetImage
+        <PhotoBackdrop
           path="assets/images/football_match_action.jpg"
-          style={styles.cardPhoto}
-          resizeMode="cover"
-          fallback={<View style={[StyleSheet.absoluteFill, styles.inkFill]} />}
-        />
-        <LinearGradient
-          style={StyleSheet.absoluteFill}
-          colors={[
-            withOpacity(palette.ink, 0.3),
-            withOpacity(palette.ink, 0.55),
-            withOpacity(palette.ink, 0.95),
-          ]}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0.5, y: 1 }}
+          photoOpacity={0.3}
+          shade={[0.3, 0.55, 0.95]}
+          shadeLocations={[0, 0.5, 1]}
+          shadeStart={{ x: 0, y: 0 }}
+          shadeEnd={{ x: 0.5, y: 1 }}
         />
         <View style={styles.cardGlow}>
           <Svg width={180} height={180}>
@@ -216,8 +206,6 @@ const styles = StyleSheet.create({
   cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: _cardAreaPadding },
   card: { flex: 1 },
   cardLayers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
-  cardPhoto: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.3 },
-  inkFill: { backgroundColor: palette.ink },
   cardGlow: { position: 'absolute', top: -50, right: -50, width: 180, height: 180 },
   cardContent: { flex: 1, padding: 24 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

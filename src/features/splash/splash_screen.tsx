@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -19,8 +18,8 @@ import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
-import { AssetImage } from '@/core/widgets/asset_image';
 import { BrandFullLogo } from '@/core/widgets/brand_mark';
+import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { restoreThenRoute } from './splash_restore';
@@ -53,21 +52,11 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} onLayout={width.onLayout}>
-      <AssetImage
+      <PhotoBackdrop
         path="assets/images/football_referee.jpg"
-        style={[StyleSheet.absoluteFill, styles.photo]}
-        resizeMode="cover"
-        fallback={<View style={[StyleSheet.absoluteFill, styles.inkBox]} />}
-      />
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        colors={[
-          withOpacity(palette.ink, 0.72),
-          withOpacity(palette.ink, 0.45),
-          withOpacity(palette.ink, 0.88),
-          palette.ink,
-        ]}
-        locations={[0, 0.4, 0.85, 1]}
+        photoOpacity={0.55}
+        shade={[0.72, 0.45, 0.88, 1]}
+        shadeLocations={[0, 0.4, 0.85, 1]}
       />
       <_TopGlow width={width.value} />
       <SafeAreaView style={styles.column}>
@@ -171,8 +160,6 @@ function _SplashButton({ label, primary, onTap }: SplashButtonProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
-  photo: { opacity: 0.55, width: '100%', height: '100%' },
-  inkBox: { backgroundColor: palette.ink },
   glow: { position: 'absolute', top: -80, left: 0 },
   column: { flex: 1, alignItems: 'stretch' },
   capsule: {
