@@ -9,12 +9,11 @@ import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
-import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
-import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { newRunKey } from './run_key';
 import { failureText, postRun } from './run_submission';
@@ -87,14 +86,7 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
           <View style={styles.trackingChip}>
             <Text style={styles.trackingText}>AI TRACKING</Text>
           </View>
-          <TapSurface
-            onPress={goBack}
-            style={styles.closeTarget}
-            accessibilityLabel="Close"
-            testID="runner-close"
-          >
-            <Icon name="close" size={24} color={palette.muted} />
-          </TapSurface>
+          <CloseButton onPress={goBack} testID="runner-close" />
         </View>
         <View style={styles.clock}>
           <Text style={styles.caption}>REMAINING</Text>
@@ -342,14 +334,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   trackingText: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.4, color: palette.cyan }),
-  closeTarget: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   clock: { alignItems: 'flex-end', paddingHorizontal: 20, gap: 4 },
   caption: textStyle('Inter', 600, 10, { letterSpacing: 1.8, color: palette.muted }),
   spacer: { flex: 1 },

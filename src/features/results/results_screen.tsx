@@ -8,11 +8,11 @@ import { activeRunnerLocation } from '@/core/router/location';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
-import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { achievementText, performanceFigures, personalBestBadge, resultFigures } from './results_rules';
 
@@ -37,14 +37,7 @@ export function ResultsScreen() {
       </PhotoBackdrop>
       <SafeAreaView style={styles.content}>
         <View style={styles.topRow}>
-          <TapSurface
-            onPress={() => navigation.goTo('/home')}
-            style={styles.closeTarget}
-            accessibilityLabel="Close"
-            testID="results-close"
-          >
-            <Icon name="close" size={24} color={palette.muted} />
-          </TapSurface>
+          <CloseButton onPress={() => navigation.goTo('/home')} testID="results-close" />
         </View>
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={styles.status}>{figures.personalBest ? 'NEW PERSONAL BEST' : 'RUN COMPLETE'}</Text>
@@ -218,14 +211,6 @@ const styles = StyleSheet.create({
   glowBand: { position: 'absolute', top: 80, left: 0, right: 0, height: 340 },
   content: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: 8, height: 52, alignItems: 'center' },
-  closeTarget: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   column: { paddingHorizontal: 20, paddingBottom: 28, gap: 16 },
   status: textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
   headline: textStyle('Barlow Condensed', 900, 44, {

@@ -8,6 +8,7 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
+import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -22,14 +23,7 @@ export function ShareCardScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.topRow}>
-        <TapSurface
-          onPress={navigation.goBack}
-          style={styles.iconTarget}
-          accessibilityLabel="Close"
-          testID="share-close"
-        >
-          <Icon name="close" size={24} color={palette.muted} />
-        </TapSurface>
+        <CloseButton onPress={navigation.goBack} testID="share-close" />
         <Text style={styles.caption}>SHARE RESULT</Text>
         <TapSurface onPress={_doNothing} style={styles.iconTarget} accessibilityLabel="Download">
           <Icon name="download" size={24} color={palette.muted} />
