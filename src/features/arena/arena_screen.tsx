@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Defs, Pattern, Rect } from 'react-native-svg';
 
@@ -14,6 +14,7 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { isMe } from '@/features/leaderboard/is_me';
 import { initialLetter } from '@/features/leaderboard/leaderboard_rules';
@@ -57,11 +58,7 @@ export function ArenaScreen() {
           <Text style={styles.caption}>GLOBAL BOARD</Text>
         </View>
         <View style={styles.body}>
-          {leaderboard.status === 'loading' && (
-            <View style={styles.centred}>
-              <ActivityIndicator color={palette.lime} size="large" testID="arena-loading" />
-            </View>
-          )}
+          {leaderboard.status === 'loading' && <LoadingSpinner testID="arena-loading" />}
           {leaderboard.status === 'error' && (
             <View style={styles.centred}>
               <Text style={styles.errorText}>{String(leaderboard.error)}</Text>

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Challenge } from '@/core/models/challenge';
@@ -12,6 +12,7 @@ import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 
@@ -46,15 +47,9 @@ export function ChallengeActiveScreen() {
   const challenge = useWatch(_activeChallengeProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenge" />
-        </View>
-      )}
+      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
       {challenge.status === 'error' && (
-        <View style={styles.centre}>
-          <Text style={styles.loadFailure}>{`Could not load challenge:\n${String(challenge.error)}`}</Text>
-        </View>
+        <LoadFailure text={`Could not load challenge:\n${String(challenge.error)}`} />
       )}
       {challenge.status === 'data' && <_ActiveRunner challenge={challenge.data} />}
     </View>
@@ -306,11 +301,6 @@ function _noChallenges(): DataFormatError {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadFailure: {
-    ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
-    textAlign: 'center',
-  },
   content: { flex: 1 },
   topBar: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/core/assets/asset_registry';
@@ -14,6 +14,7 @@ import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { difficultyColor, twoDigitNumber } from '@/features/challenge/challenge_rules';
 
@@ -29,16 +30,8 @@ export function ChallengeDetailScreen() {
   const challenge = useWatch(_challengeDetailProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && (
-        <View style={styles.centre}>
-          <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenge" />
-        </View>
-      )}
-      {challenge.status === 'error' && (
-        <View style={styles.centre}>
-          <Text style={styles.failure}>{String(challenge.error)}</Text>
-        </View>
-      )}
+      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
+      {challenge.status === 'error' && <LoadFailure text={String(challenge.error)} />}
       {challenge.status === 'data' && <_ChallengeDetailBody challenge={challenge.data} />}
     </View>
   );
@@ -144,8 +137,6 @@ function _topAnchored(path: string): ImageStyle {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }), textAlign: 'center' },
   header: { height: 300, overflow: 'hidden' },
   headerPhoto: { position: 'absolute', top: 0, left: 0, width: '100%', minHeight: '100%' },
   fullHeight: { height: '100%' },
