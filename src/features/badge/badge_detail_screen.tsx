@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -11,6 +10,7 @@ import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { RadialGlow } from '@/core/widgets/radial_glow';
 
 /** One badge, the legendary STREAK MASTER, as a fixed showcase. */
 export function BadgeDetailScreen() {
@@ -62,21 +62,7 @@ function _BackGlow({ width }: { width: number }) {
   const height = 420;
   return (
     <View pointerEvents="none" style={[styles.glow, { width, height }]} testID="badge-back-glow">
-      <Svg width={width} height={height}>
-        <Defs>
-          <RadialGradient
-            id="badgeGlow"
-            gradientUnits="userSpaceOnUse"
-            cx={width / 2}
-            cy={height * 0.4}
-            r={0.75 * Math.min(width, height)}
-          >
-            <Stop offset="0" stopColor={palette.lime} stopOpacity={0x2e / 0xff} />
-            <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Rect x={0} y={0} width={width} height={height} fill="url(#badgeGlow)" />
-      </Svg>
+      <RadialGlow width={width} height={height} centreY={0.4} radius={0.75} opacity={0x2e / 0xff} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { RunResult } from '@/core/models/run';
 import { activeRunnerLocation } from '@/core/router/location';
@@ -13,6 +12,7 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
+import { RadialGlow } from '@/core/widgets/radial_glow';
 
 import { achievementText, performanceFigures, personalBestBadge, resultFigures } from './results_rules';
 
@@ -85,21 +85,7 @@ function _LimeGlow() {
   return (
     <View style={styles.glowBand} onLayout={onLayout} pointerEvents="none">
       {width > 0 && (
-        <Svg width={width} height={height}>
-          <Defs>
-            <RadialGradient
-              id="resultsGlow"
-              gradientUnits="userSpaceOnUse"
-              cx={width / 2}
-              cy={height / 2 - 0.1 * height}
-              r={0.7 * Math.min(width, height)}
-            >
-              <Stop offset="0" stopColor={palette.lime} stopOpacity={0x22 / 0xff} />
-              <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <Rect x={0} y={0} width={width} height={height} fill="url(#resultsGlow)" />
-        </Svg>
+        <RadialGlow width={width} height={height} centreY={0.4} radius={0.7} opacity={0x22 / 0xff} />
       )}
     </View>
   );

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useCurrentUser } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
@@ -13,6 +12,7 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
+import { RadialGlow } from '@/core/widgets/radial_glow';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { shareIdentity } from './share_rules';
@@ -104,15 +104,7 @@ function _ShareCard({ initials: letters, name, rankTier }: _ShareCardProps) {
           shadeEnd={{ x: 0.5, y: 1 }}
         />
         <View style={styles.cardGlow}>
-          <Svg width={180} height={180}>
-            <Defs>
-              <RadialGradient id="shareGlow" cx="50%" cy="50%" r="50%">
-                <Stop offset="0" stopColor={palette.lime} stopOpacity={0x44 / 0xff} />
-                <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
-              </RadialGradient>
-            </Defs>
-            <Circle cx={90} cy={90} r={90} fill="url(#shareGlow)" />
-          </Svg>
+          <RadialGlow width={180} height={180} centreY={0.5} radius={0.5} opacity={0x44 / 0xff} />
         </View>
       </View>
       <View style={styles.cardContent}>

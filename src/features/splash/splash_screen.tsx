@@ -10,7 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { config } from '@/core/config';
 import { authControllerProvider, useRead } from '@/core/providers/container';
@@ -20,6 +19,7 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { BrandFullLogo } from '@/core/widgets/brand_mark';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
+import { RadialGlow } from '@/core/widgets/radial_glow';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { restoreThenRoute } from './splash_restore';
@@ -116,21 +116,7 @@ function _TopGlow({ width }: { width: number }) {
   const height = 400;
   return (
     <View pointerEvents="none" style={[styles.glow, { width, height }]}>
-      <Svg width={width} height={height}>
-        <Defs>
-          <RadialGradient
-            id="splashGlow"
-            gradientUnits="userSpaceOnUse"
-            cx={width / 2}
-            cy={height / 2 - 0.3 * (height / 2)}
-            r={0.8 * Math.min(width, height)}
-          >
-            <Stop offset="0" stopColor={palette.lime} stopOpacity={0x2e / 0xff} />
-            <Stop offset="1" stopColor={palette.lime} stopOpacity={0} />
-          </RadialGradient>
-        </Defs>
-        <Rect x={0} y={0} width={width} height={height} fill="url(#splashGlow)" />
-      </Svg>
+      <RadialGlow width={width} height={height} centreY={0.35} radius={0.8} opacity={0x2e / 0xff} />
     </View>
   );
 }
