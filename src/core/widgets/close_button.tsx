@@ -2,22 +2,29 @@ import type { ViewStyle } from 'react-native';
 
 import { palette } from '@/core/theme/app_theme';
 
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 import { TapSurface } from './tap_surface';
 
-interface CloseButtonProps {
-  /** Run on tap: where the screen goes when it is closed. */
+interface RoundIconButtonProps {
+  icon: IconName;
+  /** What the control does, for assistive technology: the icon has no text of its own. */
+  accessibilityLabel: string;
   onPress: () => void;
   testID?: string;
 }
 
-/** The close control of the full-screen pages: a muted cross in a round 44 × 44 tap target. */
-export function CloseButton({ onPress, testID }: CloseButtonProps) {
+/** An icon-only control of the full-screen pages: a muted icon in a round 44 × 44 tap target. */
+export function RoundIconButton({ icon, accessibilityLabel, onPress, testID }: RoundIconButtonProps) {
   return (
-    <TapSurface onPress={onPress} style={$target} accessibilityLabel="Close" testID={testID}>
-      <Icon name="close" size={24} color={palette.muted} />
+    <TapSurface onPress={onPress} style={$target} accessibilityLabel={accessibilityLabel} testID={testID}>
+      <Icon name={icon} size={24} color={palette.muted} />
     </TapSurface>
   );
+}
+
+/** The close control: leaves the page for where `onPress` goes. */
+export function CloseButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return <RoundIconButton icon="close" accessibilityLabel="Close" onPress={onPress} testID={testID} />;
 }
 
 const $target: ViewStyle = {

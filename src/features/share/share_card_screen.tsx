@@ -7,7 +7,7 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
-import { CloseButton } from '@/core/widgets/close_button';
+import { CloseButton, RoundIconButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -25,9 +25,7 @@ export function ShareCardScreen() {
       <View style={styles.topRow}>
         <CloseButton onPress={navigation.goBack} testID="share-close" />
         <Text style={styles.caption}>SHARE RESULT</Text>
-        <TapSurface onPress={_doNothing} style={styles.iconTarget} accessibilityLabel="Download">
-          <Icon name="download" size={24} color={palette.muted} />
-        </TapSurface>
+        <RoundIconButton icon="download" accessibilityLabel="Download" onPress={_doNothing} />
       </View>
       <Text style={styles.lead}>Brag about it properly.</Text>
       <_CardArea>
@@ -176,14 +174,6 @@ const _shareTargets: readonly { readonly icon: IconName; readonly label: string 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 52, gap: 4 },
-  iconTarget: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   caption: {
     ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
     flex: 1,
