@@ -8,6 +8,7 @@ import { textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
+import { PageHeading } from '@/core/widgets/page_heading';
 
 import { friendPresence } from './friends_rules';
 
@@ -25,8 +26,13 @@ export function FriendsScreen() {
       body={
         <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
           <View style={styles.header}>
-            <Text style={styles.caption}>SQUAD · 6 FRIENDS</Text>
-            <Text style={styles.headline}>Friends.</Text>
+            <PageHeading
+              caption="SQUAD · 6 FRIENDS"
+              title="Friends."
+              titleSize={48}
+              gap={6}
+              style={styles.heading}
+            />
             <_SearchBox
               searchText={state.searchText}
               onChangeText={state.setSearchText}
@@ -140,12 +146,7 @@ const _input = AppTheme.dark.inputField;
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
-  headline: {
-    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
-    marginTop: 6,
-    marginBottom: 16,
-  },
+  heading: { marginBottom: 16 },
   searchBox: {
     height: 46,
     flexDirection: 'row',

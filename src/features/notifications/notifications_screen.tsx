@@ -7,6 +7,7 @@ import { textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer, type BorderDescription } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { PageHeading } from '@/core/widgets/page_heading';
 
 import { notifKindColors } from './notifications_rules';
 
@@ -20,10 +21,7 @@ export function NotificationsScreen() {
     <SafeAreaView style={styles.screen}>
       <View style={styles.topRow}>
         <BackButton onPress={navigation.goBack} color={palette.chalk} />
-        <View>
-          <Text style={styles.caption}>5 NEW</Text>
-          <Text style={styles.headline}>Activity.</Text>
-        </View>
+        <PageHeading caption="5 NEW" title="Activity." titleSize={36} />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {_notifications.map((item, position) => (
@@ -131,12 +129,6 @@ const styles = StyleSheet.create({
     paddingRight: 16,
     paddingTop: 16,
   },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
-  headline: textStyle('Barlow Condensed', 900, 36, {
-    letterSpacing: -0.5,
-    height: 0.92,
-    color: palette.chalk,
-  }),
   list: { flex: 1, marginTop: 16 },
   listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },

@@ -8,6 +8,7 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 /** The RECORD tab index in the tab frame. */
@@ -26,8 +27,13 @@ export function RecordScreen() {
       body={
         <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
           <ScrollView contentContainerStyle={styles.column}>
-            <Text style={styles.caption}>RECORD</Text>
-            <Text style={styles.headline}>Your Sessions.</Text>
+            <PageHeading
+              caption="RECORD"
+              title="Your Sessions."
+              titleSize={48}
+              accent={palette.flare}
+              gap={6}
+            />
             <_StartPanel onTap={() => navigation.goTo('/challenges')} />
             <Text style={styles.sectionCaption}>RECENT SESSIONS</Text>
             <_EmptySessions />
@@ -102,11 +108,6 @@ const _white = '#FFFFFF';
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.flare }),
-  headline: {
-    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
-    marginTop: 6,
-  },
   startPanel: { marginTop: 24 },
   startSurface: { flexDirection: 'row', alignItems: 'center', padding: 24, gap: 16 },
   cameraCircle: {

@@ -8,6 +8,7 @@ import { textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { useSignOut } from '@/features/home/use_sign_out';
 
@@ -25,10 +26,7 @@ export function SettingsScreen() {
     <SafeAreaView style={styles.screen}>
       <View style={styles.header}>
         <BackButton onPress={navigation.goBack} color={palette.muted} size={22} />
-        <View>
-          <Text style={styles.caption}>PREFERENCES</Text>
-          <Text style={styles.headline}>Settings.</Text>
-        </View>
+        <PageHeading caption="PREFERENCES" title="Settings." titleSize={36} />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {_settingsGroups.map((group) => (
@@ -228,12 +226,6 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 16,
   },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
-  headline: textStyle('Barlow Condensed', 900, 36, {
-    letterSpacing: -0.5,
-    height: 0.92,
-    color: palette.chalk,
-  }),
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 32, gap: 24 },
   groupCaption: {
