@@ -122,6 +122,43 @@ describe('CutCornerContainer', () => {
     expect(screen.queryByTestId('cut-corner-outline')).toBeNull();
   });
 
+  it('draws at a given size in its first render, with no layout listener, and takes that size', () => {
+    render(
+      <CutCornerContainer
+        color={palette.surface}
+        border={borderAll(palette.line, 1)}
+        cut={10}
+        width={100}
+        height={40}
+        style={{ height: 90, marginBottom: 8 }}
+        testID="panel"
+      >
+        <Text>content</Text>
+      </CutCornerContainer>,
+    );
+    const panel = screen.getByTestId('panel');
+    expect(panel.props.onLayout).toBeUndefined();
+    expect(panel).toHaveStyle({ width: 100, height: 40, marginBottom: 8 });
+    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill: palette.surface }).props.d).toBe(
+      'M0 0L90 0L100 10L100 40L10 40L0 30Z',
+    );
+    expect(screen.getByTestId('cut-corner-outline')).toHaveStyle({ width: 101, height: 41 });
+  });
+
+  it('with only one side given, takes it and waits for layout to draw', () => {
+    render(
+      <CutCornerContainer color={palette.surface} cut={10} height={40} style={{ width: 70 }} testID="panel">
+        <Text>content</Text>
+      </CutCornerContainer>,
+    );
+    expect(screen.getByTestId('panel')).toHaveStyle({ width: 70, height: 40 });
+    expect(screen.queryByTestId('cut-corner-fill')).toBeNull();
+    layOut(70, 40);
+    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill: palette.surface }).props.d).toBe(
+      'M0 0L60 0L70 10L70 40L10 40L0 30Z',
+    );
+  });
+
   it('insets the content by its padding, and by nothing without one', () => {
     const { rerender } = render(
       <CutCornerContainer color={palette.surface} cut={10} testID="panel">

@@ -89,6 +89,13 @@ interface CutCornerContainerProps {
   cutTopRight?: boolean;
   cutBottomLeft?: boolean;
   cutBottomRight?: boolean;
+  /**
+   * The panel's size where its owner already knows it: the box takes each one given. Given
+   * both, the panel draws in its first frame; otherwise it draws once layout has reported
+   * its size, a frame or more later.
+   */
+  width?: number;
+  height?: number;
   /** Layout of the panel's box (size, margins, flex, how the content is placed); the look comes from the props above. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -97,7 +104,7 @@ interface CutCornerContainerProps {
 /**
  * The chamfered panel under most cards: the fill behind the content, the content
  * unclipped and inset by `padding`, and the outline in front of it. The panel takes the
- * size of its padded content.
+ * size of its padded content, or the `width` and `height` it is given.
  */
 export function CutCornerContainer({
   children,
@@ -109,21 +116,39 @@ export function CutCornerContainer({
   cutTopRight = true,
   cutBottomLeft = true,
   cutBottomRight = false,
+  width,
+  height,
   style,
   testID,
 }: CutCornerContainerProps) {
-  const [size, setSize] = useState<Size | null>(null);
+  const [measured, setMeasured] = useState<Size | null>(null);
+  const known = width !== undefined && height !== undefined ? { width, height } : null;
+  const size = known ?? measured;
   const shape = new CutCornerClipper(cut, cutTopLeft, cutTopRight, cutBottomLeft, cutBottomRight);
-  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
-    setSize({ width: layout.width, height: layout.height });
+  // On the web every layout listener costs a timer and a forced reflow, so a panel of known
+  // size listens for none.
+  const onLayout = known
+    ? undefined
+    : ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+        setMeasured({ width: layout.width, height: layout.height });
 
   return (
-    <View style={[style, _paddingStyle(padding)]} onLayout={onLayout} testID={testID}>
+    <View
+      style={[style, _paddingStyle(padding), _sizeStyle(width, height)]}
+      onLayout={onLayout}
+      testID={testID}
+    >
       {size && <_CutCornerFillPainter shape={shape} color={color} size={size} />}
       {children}
       {size && border && <_CutCornerBorderPainter shape={shape} border={border} size={size} />}
     </View>
   );
+}
+
+function _sizeStyle(width: number | undefined, height: number | undefined): ViewStyle | null {
+  if (width === undefined && height === undefined) return null;
+  // An undefined entry would override the size the style itself gives.
+  return { ...(width !== undefined && { width }), ...(height !== undefined && { height }) };
 }
 
 function _paddingStyle(padding: Insets | undefined): ViewStyle {
