@@ -1,7 +1,7 @@
 import { LeaderboardEntry } from '@/core/models/leaderboard';
 
 import { isMe } from './is_me';
-import { boardLayout, initialLetter } from './leaderboard_rules';
+import { boardLayout, initialLetter, panelSizes, rowPlacement } from './leaderboard_rules';
 
 const entries = (count: number) =>
   Array.from(
@@ -70,5 +70,33 @@ describe('initialLetter', () => {
     ['7even', '7'],
   ])('%j gives %j', (name, expected) => {
     expect(initialLetter(name)).toBe(expected);
+  });
+});
+
+describe('panelSizes', () => {
+  it.each([
+    [
+      'a 390 px board at normal text size',
+      390,
+      1,
+      { rowWidth: 350, rowHeight: 58, podiumCardWidth: 334 / 3 },
+    ],
+    ['a board not yet measured', null, 1, { rowHeight: 58 }],
+    [
+      'larger text, where rows are as tall as layout makes them',
+      390,
+      1.3,
+      { rowWidth: 350, podiumCardWidth: 334 / 3 },
+    ],
+  ])('sizes %s', (_, width, fontScale, expected) => {
+    expect(panelSizes(width, fontScale)).toEqual(expected);
+  });
+});
+
+describe('rowPlacement', () => {
+  it('places each row a row and its gap below the last, starting under the podium', () => {
+    expect(rowPlacement(0, 58, true)).toEqual({ index: 0, length: 66, offset: 216 });
+    expect(rowPlacement(3, 58, true)).toEqual({ index: 3, length: 66, offset: 216 + 3 * 66 });
+    expect(rowPlacement(3, 58, false)).toEqual({ index: 3, length: 66, offset: 3 * 66 });
   });
 });

@@ -40,3 +40,51 @@ export function initialLetter(displayName: string): string {
 
 /** The filter chips above the board; they change only their own look. */
 export const boardFilters = ['GLOBAL', 'FRIENDS', 'WEEKLY'] as const;
+
+/** The board's margin on either side. */
+export const boardInset = 20;
+/** The space between two podium cards. */
+export const podiumGap = 8;
+/** The space below each row. */
+export const rowGap = 8;
+/** The podium's height and the space below it, above the first row. */
+export const podiumHeight = 200;
+export const podiumSpaceBelow = 16;
+/** A row's inner spacing above and below its content. */
+export const rowPaddingVertical = 12;
+/** The side of the square holding a player's initial, the tallest part of a row. */
+export const initialSquareSide = 34;
+
+/** The panel sizes known before layout; a size left out is found by layout instead. */
+export interface PanelSizes {
+  readonly rowWidth?: number;
+  readonly rowHeight?: number;
+  readonly podiumCardWidth?: number;
+}
+
+/**
+ * The board's panel sizes from the width it is shown in (null before it is known) and the
+ * text size. Rows span the width inside the margins and the three podium cards share it
+ * equally. At the normal text size a row's two text lines are shorter than its initial
+ * square, which sets the row's height; at a larger one they may not be, so layout decides.
+ */
+export function panelSizes(width: number | null, fontScale: number): PanelSizes {
+  const rowHeight = fontScale === 1 ? initialSquareSide + 2 * rowPaddingVertical : undefined;
+  if (width === null) return { rowHeight };
+  const rowWidth = width - 2 * boardInset;
+  return { rowWidth, rowHeight, podiumCardWidth: (rowWidth - 2 * podiumGap) / 3 };
+}
+
+/**
+ * Where row `index` lies in the list when rows have a known height: each takes its height
+ * and the gap below it, after the podium when there is one.
+ */
+export function rowPlacement(
+  index: number,
+  rowHeight: number,
+  hasPodium: boolean,
+): { length: number; offset: number; index: number } {
+  const length = rowHeight + rowGap;
+  const start = hasPodium ? podiumHeight + podiumSpaceBelow : 0;
+  return { length, offset: start + index * length, index };
+}

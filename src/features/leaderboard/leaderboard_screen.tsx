@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
@@ -19,7 +28,22 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { isMe } from './is_me';
-import { boardFilters, boardLayout, initialLetter, type PodiumPlace } from './leaderboard_rules';
+import {
+  boardFilters,
+  boardInset,
+  boardLayout,
+  initialLetter,
+  initialSquareSide,
+  panelSizes,
+  podiumGap,
+  podiumHeight,
+  podiumSpaceBelow,
+  rowGap,
+  rowPlacement,
+  rowPaddingVertical,
+  type PanelSizes,
+  type PodiumPlace,
+} from './leaderboard_rules';
 import { RefreshableList } from './refreshable_list';
 
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
@@ -29,6 +53,14 @@ export function LeaderboardScreen() {
   const user = useCurrentUser();
   const invalidate = useInvalidate();
   const [selectedFilter, setSelectedFilter] = useState(0);
+  // Measured while the board loads, so its panels can be drawn in the board's first frame
+  // instead of each waiting for a layout pass of its own.
+  const [bodyWidth, setBodyWidth] = useState<number | null>(null);
+  const onBodyLayout = useCallback(
+    ({ nativeEvent: { layout } }: LayoutChangeEvent) => setBodyWidth(layout.width),
+    [],
+  );
+  const { fontScale } = useWindowDimensions();
 
   const reload = useCallback(() => {
     void invalidate(globalLeaderboardProvider);
@@ -50,7 +82,7 @@ export function LeaderboardScreen() {
           ))}
         </View>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={onBodyLayout}>
         {leaderboard.status === 'loading' && (
           <View style={styles.centred}>
             <ActivityIndicator color={palette.lime} size="large" testID="leaderboard-loading" />
@@ -60,7 +92,12 @@ export function LeaderboardScreen() {
           <_ErrorState message={String(leaderboard.error)} onRetry={reload} />
         )}
         {leaderboard.status === 'data' && (
-          <_Board leaderboard={leaderboard.data} username={user?.username ?? null} onRefresh={reload} />
+          <_Board
+            leaderboard={leaderboard.data}
+            username={user?.username ?? null}
+            sizes={panelSizes(bodyWidth, fontScale)}
+            onRefresh={reload}
+          />
         )}
       </View>
     </SafeAreaView>
@@ -98,10 +135,12 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
 function _Board({
   leaderboard,
   username,
+  sizes,
   onRefresh,
 }: {
   leaderboard: Leaderboard;
   username: string | null;
+  sizes: PanelSizes;
   onRefresh: () => void;
 }) {
   if (leaderboard.entries.length === 0) {
@@ -112,15 +151,29 @@ function _Board({
     );
   }
   const { podium, rows } = boardLayout(leaderboard.entries);
+  const { rowHeight } = sizes;
   return (
     <RefreshableList
       data={rows}
       keyExtractor={(entry, index) => `${index}-${entry.username}`}
-      renderItem={({ item }) => <_PlayerRow entry={item} isMe={isMe(item, username)} />}
+      renderItem={({ item }) => (
+        <_PlayerRow
+          entry={item}
+          isMe={isMe(item, username)}
+          width={sizes.rowWidth}
+          height={sizes.rowHeight}
+        />
+      )}
+      // Rows of known height need no layout pass of their own to be placed.
+      getItemLayout={
+        rowHeight === undefined
+          ? undefined
+          : (_: unknown, index: number) => rowPlacement(index, rowHeight, podium !== null)
+      }
       initialNumToRender={_rowsOnFirstScreen}
       maxToRenderPerBatch={_rowsOnFirstScreen}
       windowSize={5}
-      ListHeaderComponent={podium && <_Podium places={podium} />}
+      ListHeaderComponent={podium && <_Podium places={podium} cardWidth={sizes.podiumCardWidth} />}
       onRefresh={onRefresh}
       contentContainerStyle={styles.list}
       testID="leaderboard-list"
@@ -129,25 +182,27 @@ function _Board({
 }
 
 /** Second, first and third, standing on a common bottom edge. */
-function _Podium({ places }: { places: readonly PodiumPlace[] }) {
+function _Podium({ places, cardWidth }: { places: readonly PodiumPlace[]; cardWidth?: number }) {
   return (
     <View style={styles.podium} testID="podium">
       {places.map((place) => (
-        <_PodiumCard key={place.label} {...place} />
+        <_PodiumCard key={place.label} {...place} width={cardWidth} />
       ))}
     </View>
   );
 }
 
-function _PodiumCard({ entry, height, label, highlighted }: PodiumPlace) {
+function _PodiumCard({ entry, height, label, highlighted, width }: PodiumPlace & { width?: number }) {
   const figure = highlighted ? palette.ink : palette.lime;
   return (
     <CutCornerContainer
       color={highlighted ? palette.lime : palette.surface}
-      border={highlighted ? undefined : borderAll(palette.line, 1)}
+      border={highlighted ? undefined : _lineBorder}
       cut={12}
       padding={12}
-      style={[styles.podiumCard, { height }]}
+      width={width}
+      height={height}
+      style={styles.podiumCard}
       testID={`podium-${label}`}
     >
       <KvLedNumber text={label} size={36} color={figure} glow={highlighted} />
@@ -164,53 +219,53 @@ function _PodiumCard({ entry, height, label, highlighted }: PodiumPlace) {
   );
 }
 
-function _PlayerRow({ entry, isMe: mine }: { entry: LeaderboardEntry; isMe: boolean }) {
+interface PlayerRowProps {
+  entry: LeaderboardEntry;
+  isMe: boolean;
+  width?: number;
+  height?: number;
+}
+
+function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
   return (
     <CutCornerContainer
       color={palette.surface}
-      border={mine ? borderAll(palette.lime, 1.5) : borderAll(palette.line, 1)}
+      border={mine ? _myBorder : _lineBorder}
       cut={10}
-      padding={{ top: 12, bottom: 12, left: 14, right: 14 }}
-      style={styles.rowGap}
+      padding={_rowPadding}
+      width={width}
+      height={height}
+      style={styles.row}
       testID={mine ? 'leaderboard-row-me' : 'leaderboard-row'}
     >
-      <View style={styles.row}>
-        <View style={styles.rankSlot}>
-          <KvLedNumber
-            text={`#${entry.rank}`}
-            size={18}
-            color={mine ? palette.lime : palette.silver}
-            glow={mine}
-          />
-        </View>
-        <View
-          style={[
-            styles.initialSquare,
-            { backgroundColor: mine ? withOpacity(palette.lime, 0.15) : palette.ash },
-          ]}
-        >
-          <Text style={[styles.initial, { color: mine ? palette.lime : palette.chalk }]}>
-            {initialLetter(entry.displayName)}
-          </Text>
-        </View>
-        <View style={styles.rowText}>
-          <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {entry.displayName}
-            </Text>
-            {mine && (
-              <View style={styles.youTag}>
-                <Text style={styles.youText}>YOU</Text>
-              </View>
-            )}
-          </View>
-          <Text style={styles.handle} numberOfLines={1} ellipsizeMode="tail">
-            {`@${entry.username} · ${entry.rankTier}`}
-          </Text>
-        </View>
-        <KvLedNumber text={String(entry.points)} size={22} color={palette.lime} glow={mine} />
-        <Icon name="chevron_right" size={18} color={palette.muted} />
+      <View style={styles.rankSlot}>
+        <KvLedNumber
+          text={`#${entry.rank}`}
+          size={18}
+          color={mine ? palette.lime : palette.silver}
+          glow={mine}
+        />
       </View>
+      <View style={mine ? styles.myInitialSquare : styles.initialSquare}>
+        <Text style={mine ? styles.myInitial : styles.initial}>{initialLetter(entry.displayName)}</Text>
+      </View>
+      <View style={styles.rowText}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {entry.displayName}
+          </Text>
+          {mine && (
+            <View style={styles.youTag}>
+              <Text style={styles.youText}>YOU</Text>
+            </View>
+          )}
+        </View>
+        <Text style={styles.handle} numberOfLines={1} ellipsizeMode="tail">
+          {`@${entry.username} · ${entry.rankTier}`}
+        </Text>
+      </View>
+      <KvLedNumber text={String(entry.points)} size={22} color={palette.lime} glow={mine} />
+      <Icon name="chevron_right" size={18} color={palette.muted} />
     </CutCornerContainer>
   );
 }
@@ -229,6 +284,16 @@ function _ErrorState({ message, onRetry }: { message: string; onRetry: () => voi
 // Below the podium a phone screen shows about six rows: the first frame builds only those,
 // and further rows are built a screenful at a time, two screens ahead of the scroll.
 const _rowsOnFirstScreen = 7;
+const _lineBorder = borderAll(palette.line, 1);
+const _myBorder = borderAll(palette.lime, 1.5);
+const _rowPadding = { top: rowPaddingVertical, bottom: rowPaddingVertical, left: 14, right: 14 } as const;
+
+const _initialSquare: ViewStyle = {
+  width: initialSquareSide,
+  height: initialSquareSide,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -247,16 +312,24 @@ const styles = StyleSheet.create({
   errorText: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 2, color: palette.lime }),
-  list: { paddingHorizontal: 20, paddingBottom: 20 },
-  podium: { height: 200, flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginBottom: 16 },
+  list: { paddingHorizontal: boardInset, paddingBottom: 20 },
+  podium: {
+    height: podiumHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: podiumGap,
+    marginBottom: podiumSpaceBelow,
+  },
   podiumCard: { flex: 1 },
   flexible: { flex: 1 },
   podiumName: { ...textStyle('Barlow Condensed', 700, 13), marginTop: 4 },
-  rowGap: { marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The panel's own box lays the row out, with no box of its own inside it.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: rowGap },
   rankSlot: { width: 44 },
-  initialSquare: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
-  initial: textStyle('Barlow Condensed', 900, 18),
+  initialSquare: { ..._initialSquare, backgroundColor: palette.ash },
+  myInitialSquare: { ..._initialSquare, backgroundColor: withOpacity(palette.lime, 0.15) },
+  initial: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),
+  myInitial: textStyle('Barlow Condensed', 900, 18, { color: palette.lime }),
   rowText: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { ...textStyle('Inter', 600, 14, { color: palette.chalk }), flexShrink: 1 },
