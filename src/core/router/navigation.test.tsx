@@ -74,6 +74,18 @@ describe('the four kinds of navigation', () => {
     expect(screen.getByText(/taps 1/)).toBeTruthy();
   });
 
+  it('opens once for a double tap: the page below, once covered, opens nothing more', () => {
+    const { navigation, history } = mount();
+    const covered = top.navigation!;
+    act(() => {
+      covered.open('/challenges/active?slug=juggle-rush');
+      covered.open('/challenges/active?slug=juggle-rush');
+    });
+    expect(history()).toEqual(['/a', '/challenges/active']);
+    act(() => navigation.open('/b'));
+    expect(history()).toEqual(['/a', '/challenges/active', '/b']);
+  });
+
   it('goes to a path leaving exactly one page, and going back then does nothing', () => {
     const { navigation, history } = mount();
     act(() => navigation.open('/b'));

@@ -13,7 +13,7 @@ import { handoverKey, notFoundRoute, parseLocation, type RouteParams } from './l
 export interface KorvanNavigation {
   /** Replaces the whole history with the one page for the location. */
   goTo(location: string): void;
-  /** Pushes the location's page onto the history. */
+  /** Pushes the location's page onto the history; a page that is not in front pushes nothing. */
   open(location: string, handover?: unknown): void;
   /** Swaps the current page for the location's page. */
   replaceWith(location: string, handover?: unknown): void;
@@ -47,6 +47,8 @@ export function navigationFor(navigation: NavigationProp<ParamListBase>): Korvan
       navigation.reset({ index: 0, routes: [{ name, params }] });
     },
     open: (location, handover) => {
+      // A second tap can land on this page after its first one pushed a page over it.
+      if (!navigation.isFocused()) return;
       const { name, params } = destination(navigation, location, handover);
       navigation.dispatch(StackActions.push(name, params));
     },
