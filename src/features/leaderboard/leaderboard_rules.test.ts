@@ -1,7 +1,7 @@
 import { LeaderboardEntry } from '@/core/models/leaderboard';
 
 import { isMe } from './is_me';
-import { boardLayout, initialLetter, panelSizes, rowPlacement } from './leaderboard_rules';
+import { boardLayout, initialLetter, panelSizes } from './leaderboard_rules';
 
 const entries = (count: number) =>
   Array.from(
@@ -90,13 +90,5 @@ describe('panelSizes', () => {
     ],
   ])('sizes %s', (_, width, fontScale, expected) => {
     expect(panelSizes(width, fontScale)).toEqual(expected);
-  });
-});
-
-describe('rowPlacement', () => {
-  it('places each row a row and its gap below the last, starting under the podium', () => {
-    expect(rowPlacement(0, 58, true)).toEqual({ index: 0, length: 66, offset: 216 });
-    expect(rowPlacement(3, 58, true)).toEqual({ index: 3, length: 66, offset: 216 + 3 * 66 });
-    expect(rowPlacement(3, 58, false)).toEqual({ index: 3, length: 66, offset: 3 * 66 });
   });
 });

@@ -74,17 +74,3 @@ export function panelSizes(width: number | null, fontScale: number): PanelSizes 
   const rowWidth = width - 2 * boardInset;
   return { rowWidth, rowHeight, podiumCardWidth: (rowWidth - 2 * podiumGap) / 3 };
 }
-
-/**
- * Where row `index` lies in the list when rows have a known height: each takes its height
- * and the gap below it, after the podium when there is one.
- */
-export function rowPlacement(
-  index: number,
-  rowHeight: number,
-  hasPodium: boolean,
-): { length: number; offset: number; index: number } {
-  const length = rowHeight + rowGap;
-  const start = hasPodium ? podiumHeight + podiumSpaceBelow : 0;
-  return { length, offset: start + index * length, index };
-}

@@ -39,7 +39,6 @@ import {
   podiumHeight,
   podiumSpaceBelow,
   rowGap,
-  rowPlacement,
   rowPaddingVertical,
   type PanelSizes,
   type PodiumPlace,
@@ -151,7 +150,6 @@ function _Board({
     );
   }
   const { podium, rows } = boardLayout(leaderboard.entries);
-  const { rowHeight } = sizes;
   return (
     <RefreshableList
       data={rows}
@@ -164,14 +162,10 @@ function _Board({
           height={sizes.rowHeight}
         />
       )}
-      // Rows of known height need no layout pass of their own to be placed.
-      getItemLayout={
-        rowHeight === undefined
-          ? undefined
-          : (_: unknown, index: number) => rowPlacement(index, rowHeight, podium !== null)
-      }
       initialNumToRender={_rowsOnFirstScreen}
       maxToRenderPerBatch={_rowsOnFirstScreen}
+      // The next batch waits until the first screenful has had time to be painted.
+      updateCellsBatchingPeriod={_nextBatchDelayMs}
       windowSize={5}
       ListHeaderComponent={podium && <_Podium places={podium} cardWidth={sizes.podiumCardWidth} />}
       onRefresh={onRefresh}
@@ -284,6 +278,7 @@ function _ErrorState({ message, onRetry }: { message: string; onRetry: () => voi
 // Below the podium a phone screen shows about six rows: the first frame builds only those,
 // and further rows are built a screenful at a time, two screens ahead of the scroll.
 const _rowsOnFirstScreen = 7;
+const _nextBatchDelayMs = 200;
 const _lineBorder = borderAll(palette.line, 1);
 const _myBorder = borderAll(palette.lime, 1.5);
 const _rowPadding = { top: rowPaddingVertical, bottom: rowPaddingVertical, left: 14, right: 14 } as const;
