@@ -24,7 +24,9 @@ const watchForBoard = `(() => {
   window.__board = { frameAt: null, rows: 0 };
   const onFrame = () => {
     const rows = [...document.querySelectorAll('[data-testid^="leaderboard-row"]')];
-    if (rows.length === 0 || rows.some((row) => row.querySelector('svg path') === null)) {
+    // A drawn panel has its outline, the one stroked path in a row: the chevron icon's
+    // paths are there from the row's first render, drawn or not.
+    if (rows.length === 0 || rows.some((row) => row.querySelector('svg path[stroke]') === null)) {
       requestAnimationFrame(onFrame);
       return;
     }
