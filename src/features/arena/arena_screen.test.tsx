@@ -2,23 +2,15 @@ import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
+import type { Leaderboard } from '@/core/models/leaderboard';
 import { AppUser } from '@/core/models/user';
 import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
+import { sampleLeaderboard } from '@/testing/sample_leaderboard';
 import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { ArenaScreen } from './arena_screen';
 
-const board = (count: number) =>
-  new Leaderboard(
-    'global',
-    count,
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new LeaderboardEntry(i + 1, `p${i + 1}`, i === 1 ? '' : `player ${i + 1}`, 'GOLD', 3, 900 - i),
-    ),
-  );
+const board = (count: number) => sampleLeaderboard(count, 1);
 
 async function mountArena(username: string | null) {
   const user = username === null ? null : new AppUser('u', 'e', username, 'Me', 'GOLD', 1, 0, 0, null, null);

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
+import type { Leaderboard } from '@/core/models/leaderboard';
 import { AppUser } from '@/core/models/user';
 import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
+import { sampleLeaderboard } from '@/testing/sample_leaderboard';
 import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { LeaderboardScreen } from './leaderboard_screen';
@@ -12,16 +13,7 @@ import { LeaderboardScreen } from './leaderboard_screen';
 const player = (username: string) =>
   new AppUser('u', `${username}@example.com`, username, 'Me', 'GOLD', 2, 100, 0, null, null);
 
-const board = (count: number) =>
-  new Leaderboard(
-    'global',
-    count,
-    Array.from(
-      { length: count },
-      (_, i) =>
-        new LeaderboardEntry(i + 1, `p${i + 1}`, i === 4 ? '' : `player ${i + 1}`, 'GOLD', 3, 900 - i),
-    ),
-  );
+const board = (count: number) => sampleLeaderboard(count, 4);
 
 async function mountBoard(user: AppUser | null) {
   const { controller } = await sessionFor(user);
