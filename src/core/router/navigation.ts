@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
+import { useScreenLoading, type ScreenLoading } from './lazy_screen';
 import { handoverKey, notFoundRoute, parseLocation, type RouteParams } from './location';
 
 /** The four kinds of navigation every screen uses. Locations are app paths with an optional query. */
@@ -40,21 +41,39 @@ function destination(
   return { name: path, params };
 }
 
-export function navigationFor(navigation: NavigationProp<ParamListBase>): KorvanNavigation {
+/**
+ * The four kinds of navigation for a page. A destination whose screen's code has not arrived
+ * yet is moved to once it has, so the current page stays on screen meanwhile; if this page
+ * has been left or covered by then, or the code cannot be loaded, nothing happens.
+ */
+export function navigationFor(
+  navigation: NavigationProp<ParamListBase>,
+  screens: Pick<ScreenLoading, 'whenReady'> = { whenReady: () => null },
+): KorvanNavigation {
+  const whenReady = (name: string, move: () => void) => {
+    const loading = screens.whenReady(name);
+    if (!loading) return move();
+    loading.then(
+      () => {
+        if (navigation.isFocused()) move();
+      },
+      () => undefined,
+    );
+  };
   return {
     goTo: (location) => {
       const { name, params } = destination(navigation, location);
-      navigation.reset({ index: 0, routes: [{ name, params }] });
+      whenReady(name, () => navigation.reset({ index: 0, routes: [{ name, params }] }));
     },
     open: (location, handover) => {
       // A second tap can land on this page after its first one pushed a page over it.
       if (!navigation.isFocused()) return;
       const { name, params } = destination(navigation, location, handover);
-      navigation.dispatch(StackActions.push(name, params));
+      whenReady(name, () => navigation.dispatch(StackActions.push(name, params)));
     },
     replaceWith: (location, handover) => {
       const { name, params } = destination(navigation, location, handover);
-      navigation.dispatch(StackActions.replace(name, params));
+      whenReady(name, () => navigation.dispatch(StackActions.replace(name, params)));
     },
     goBack: () => {
       if (navigation.canGoBack()) navigation.goBack();
@@ -65,7 +84,8 @@ export function navigationFor(navigation: NavigationProp<ParamListBase>): Korvan
 
 export function useKorvanNavigation(): KorvanNavigation {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  return useMemo(() => navigationFor(navigation), [navigation]);
+  const screens = useScreenLoading();
+  return useMemo(() => navigationFor(navigation, screens), [navigation, screens]);
 }
 
 /** A query parameter of the current page's location, decoded; undefined when absent. */

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { authControllerProvider, useRead } from '@/core/providers/container';
+import { useScreenLoading } from '@/core/router/lazy_screen';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -32,7 +33,9 @@ export function SplashScreen() {
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
   const width = useScreenWidth();
-  const _c = useEntranceAnimation();
+  const screens = useScreenLoading();
+  // The other pages' code loads once the entrance has played, while the splash still waits.
+  const _c = useEntranceAnimation(screens.preloadAll);
 
   useEffect(() => {
     void restoreThenRoute({
@@ -93,8 +96,8 @@ function useScreenWidth(): { value: number; onLayout: (event: LayoutChangeEvent)
   };
 }
 
-/** `_c`: the 1200 ms entrance, started once on the first build. */
-function useEntranceAnimation(): Animated.Value {
+/** `_c`: the 1200 ms entrance, started once on the first build; `onEnd` runs once it has played. */
+function useEntranceAnimation(onEnd: () => void): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   const started = useRef(false);
   useEffect(() => {
@@ -106,8 +109,12 @@ function useEntranceAnimation(): Animated.Value {
       easing: Easing.linear,
       useNativeDriver,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) onEnd();
+    });
     return () => animation.stop();
+    // The entrance starts once; `onEnd` is read when it ends.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
   return progress;
 }

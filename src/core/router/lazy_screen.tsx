@@ -1,0 +1,106 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  type ComponentType,
+  type FunctionComponent,
+  type LazyExoticComponent,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '@/core/theme/palette';
+
+/**
+ * A screen whose code arrives on first use: the web export puts each `import()` in its own
+ * chunk. `whenReady` is null once the code is there; before that it starts the load (if it
+ * has not started) and resolves when the screen can be drawn without waiting.
+ */
+export type LazyScreen = FunctionComponent & { whenReady(): Promise<void> | null };
+
+/** Resolves its callback at once: `lazy` then draws an already-loaded screen without suspending. */
+function settled<T>(value: T): Promise<T> {
+  const thenable: PromiseLike<T> = {
+    then: (onFulfilled) => {
+      onFulfilled?.(value);
+      return thenable as never;
+    },
+  };
+  // `lazy` accepts any thenable; it only ever calls `then` on it.
+  return thenable as Promise<T>;
+}
+
+/** A route's screen loaded with `load` (a dynamic import) and picked from its module by `pick`. */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
+  let screen: ComponentType | undefined;
+  let loading: Promise<void> | undefined;
+  const whenReady = () => {
+    if (screen) return null;
+    // A failed load (no network, say) is tried again the next time the screen is asked for.
+    loading ??= load().then(
+      (module) => {
+        screen = pick(module);
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Loaded: LazyExoticComponent<ComponentType> = lazy(() =>
+    screen ? settled({ default: screen }) : whenReady()!.then(() => ({ default: screen! })),
+  );
+  function Screen() {
+    return (
+      <Suspense fallback={<View style={$blank} />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  return Object.assign(Screen, { whenReady });
+}
+
+export function isLazyScreen(screen: ComponentType): screen is LazyScreen {
+  return typeof (screen as Partial<LazyScreen>).whenReady === 'function';
+}
+
+/** What the navigator knows of its screens' code. */
+export interface ScreenLoading {
+  /** Null when the route's screen can be drawn now, else a promise of when it can. */
+  whenReady(routeName: string): Promise<void> | null;
+  /** Starts loading every screen not loaded yet, one after the other. */
+  preloadAll(): void;
+}
+
+const ScreenLoadingContext = createContext<ScreenLoading>({
+  whenReady: () => null,
+  preloadAll: () => undefined,
+});
+
+/** Given by the navigator, so that navigation waits for a screen's code before it moves. */
+export const ScreenLoadingProvider = ScreenLoadingContext.Provider;
+
+export function useScreenLoading(): ScreenLoading {
+  return useContext(ScreenLoadingContext);
+}
+
+/** The loading of the routes' screens, each route named by its path. */
+export function screenLoadingOf(
+  routes: readonly { readonly path: string; readonly screen: ComponentType }[],
+): ScreenLoading {
+  const lazyScreens = new Map<string, LazyScreen>();
+  for (const { path, screen } of routes) if (isLazyScreen(screen)) lazyScreens.set(path, screen);
+  let preloading: Promise<void> | undefined;
+  return {
+    whenReady: (routeName) => lazyScreens.get(routeName)?.whenReady() ?? null,
+    preloadAll: () => {
+      preloading ??= (async () => {
+        // One at a time, so that the page on screen keeps most of the main thread.
+        for (const screen of lazyScreens.values()) await screen.whenReady()?.catch(() => undefined);
+      })();
+    },
+  };
+}
+
+const $blank = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.ink } }).blank;
