@@ -17,6 +17,8 @@ export interface AppPage {
 
 export const appUrl = () => required('KORVAN_APP_URL');
 export const serviceUrl = () => required('KORVAN_SERVICE_URL');
+/** The web export the app is served from. */
+export const exportDir = () => required('KORVAN_EXPORT_DIR');
 
 function required(name: string): string {
   const value = process.env[name];

@@ -18,9 +18,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appServer = await serveExport(exportDir);
   const appUrl = serverUrl(appServer);
   const service = await startTestService({ KORVAN_CORS_ORIGINS: appUrl, KORVAN_AUTH_RATE_LIMIT: '100000' });
-  exportWeb(exportDir, service.baseUrl);
+  await exportWeb(exportDir, service.baseUrl);
 
   process.env.KORVAN_APP_URL = appUrl;
+  process.env.KORVAN_EXPORT_DIR = exportDir;
   process.env.KORVAN_SERVICE_URL = service.baseUrl;
 
   return async () => {

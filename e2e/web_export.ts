@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { generateSW } from 'workbox-build';
+
 export const repositoryRoot = path.resolve(__dirname, '..');
 
 /** Scripts only from the app's own origin; connections only to the service. */
@@ -22,8 +24,14 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
   ].join('; ');
 }
 
-/** Exports the app for the web with the service's base URL compiled in and the policy in its page. */
-export function exportWeb(outputDir: string, apiBaseUrl: string): void {
+/** The service worker's file, at the root so that its scope is the whole app. */
+export const serviceWorkerFile = 'sw.js';
+
+/**
+ * Exports the app for the web with the service's base URL compiled in, the policy in its
+ * page and a service worker that precaches every file the app can load.
+ */
+export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<void> {
   // A bundler cache of its own: exports running side by side with other base URLs must not
   // hand each other their compiled-in settings.
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-export-cache-'));
@@ -35,6 +43,9 @@ export function exportWeb(outputDir: string, apiBaseUrl: string): void {
         TMPDIR: cacheDir,
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        // Drops the exports nothing imports (most of react-native-web's index, for one).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
         CI: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -48,4 +59,28 @@ export function exportWeb(outputDir: string, apiBaseUrl: string): void {
     .readFileSync(indexFile, 'utf8')
     .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
   fs.writeFileSync(indexFile, html);
+  await precacheExport(outputDir);
+}
+
+/**
+ * Writes the service worker: every file of the export is cached when it installs, and a
+ * navigation to any app location is answered with the cached page, so that a launch waits
+ * for no network and works without one.
+ */
+async function precacheExport(outputDir: string): Promise<void> {
+  await generateSW({
+    globDirectory: outputDir,
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', serviceWorkerFile],
+    swDest: path.join(outputDir, serviceWorkerFile),
+    navigateFallback: '/index.html',
+    // The bundler names scripts and assets after their content: no revision needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The worker's own code in sw.js, so that it loads nothing from elsewhere.
+    inlineWorkboxRuntime: true,
+    cleanupOutdatedCaches: true,
+    mode: 'production',
+    sourcemap: false,
+  });
 }

@@ -32,7 +32,7 @@ export async function startBenchApp(options: { demoData?: boolean } = {}): Promi
     KORVAN_AUTH_RATE_LIMIT: '100000',
     ...(options.demoData ? { KORVAN_SEED_DEMO: '1' } : {}),
   });
-  exportWeb(work, service.baseUrl);
+  await exportWeb(work, service.baseUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   return {
     appUrl,

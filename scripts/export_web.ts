@@ -4,5 +4,10 @@ import path from 'node:path';
 import { exportWeb } from '../e2e/web_export';
 
 const outputDir = path.resolve(process.argv[2] ?? 'dist');
-exportWeb(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:8000');
-process.stdout.write(`exported to ${outputDir}\n`);
+exportWeb(outputDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://localhost:8000').then(
+  () => process.stdout.write(`exported to ${outputDir}\n`),
+  (error: unknown) => {
+    process.stderr.write(`${String(error)}\n`);
+    process.exit(1);
+  },
+);

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { KorvanApp } from './app';
 import { ProviderContainer } from './core/providers/container';
+import { registerServiceWorker } from './core/service_worker';
 import { prepareSystemUi } from './core/system_ui';
 
 prepareSystemUi();
@@ -16,3 +17,4 @@ function Root() {
 }
 
 registerRootComponent(Root);
+registerServiceWorker();

@@ -1,0 +1,2 @@
+/** Phones install the app's code with the app: nothing to keep for offline launches. */
+export function registerServiceWorker(): void {}
