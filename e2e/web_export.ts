@@ -57,9 +57,25 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
   const policy = contentSecurityPolicy(new URL(apiBaseUrl).origin);
   const html = fs
     .readFileSync(indexFile, 'utf8')
-    .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+    .replace('</head>', `${fontPreloads(outputDir).join('\n')}\n</head>`);
   fs.writeFileSync(indexFile, html);
   await precacheExport(outputDir);
+}
+
+/**
+ * The app shows nothing until its faces have loaded, and its script asks for them only once
+ * it runs: the page asks for them at once, beside the script.
+ */
+function fontPreloads(outputDir: string): string[] {
+  const fonts = fs
+    .readdirSync(outputDir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.ttf'))
+    .sort();
+  return fonts.map(
+    (file) =>
+      `<link rel="preload" href="/${file.split(path.sep).join('/')}" as="font" type="font/ttf" crossorigin />`,
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 // The app's performance budgets, measured in Chromium with 4× CPU throttling against the
 // web export, printed as a table beside their goals:   npm run bench:budgets
+// Launch times are the median of a few rounds; rows without a goal are the figures a ratio is made of.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,6 +9,14 @@ import type { Page } from 'playwright-core';
 
 import { everyRoute } from '../e2e/app_locations';
 import { goInApp, registerPlayer, signIn, startBenchApp, type BenchApp } from './bench_harness';
+import {
+  firstAndSecondLaunch,
+  gzippedKb,
+  median,
+  staticPagePath,
+  writeStaticSplash,
+  type Launch,
+} from './bench_launch';
 import {
   commitCount,
   frameTimings,
@@ -22,6 +31,10 @@ import {
 const skeletonGzipKb = 109.2;
 const throttle = 4;
 
+// The app's own scripts; the service worker's (sw.js) runs apart from the page.
+const scriptsDir = path.join('_expo', 'static', 'js');
+const launchRounds = 3;
+
 function gzippedJavaScriptKb(dir: string): number {
   let total = 0;
   const walk = (folder: string) => {
@@ -31,8 +44,60 @@ function gzippedJavaScriptKb(dir: string): number {
       else if (entry.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
     }
   };
-  walk(dir);
+  walk(path.join(dir, scriptsDir));
   return total / 1024;
+}
+
+interface LaunchFigures {
+  readonly app: { first: Launch[]; second: Launch[] };
+  readonly page: { first: Launch[]; second: Launch[] };
+}
+
+/** Launches of the app and of the static page taking turns, so that both see the same machine. */
+async function launches(bench: BenchApp): Promise<LaunchFigures> {
+  writeStaticSplash(bench.exportDir);
+  const figures: LaunchFigures = { app: { first: [], second: [] }, page: { first: [], second: [] } };
+  for (let round = 0; round < launchRounds; round += 1) {
+    for (const [kind, url] of [
+      ['app', `${bench.appUrl}/`],
+      ['page', `${bench.appUrl}${staticPagePath}`],
+    ] as const) {
+      const { first, second } = await firstAndSecondLaunch(bench, url, throttle);
+      figures[kind].first.push(first);
+      figures[kind].second.push(second);
+    }
+  }
+  return figures;
+}
+
+function launchRows(bench: BenchApp, figures: LaunchFigures): [string, string, string, boolean | null][] {
+  const ms = (list: Launch[]) => median(list.map((launch) => launch.usableMs));
+  const beforeUsable = median(figures.app.first.map((launch) => gzippedKb(bench.exportDir, launch.scripts)));
+  const rows: [string, string, string, boolean | null][] = [
+    [
+      'JavaScript before the splash is usable',
+      `${beforeUsable.toFixed(1)} KB gzipped`,
+      '≤ 240 KB',
+      beforeUsable <= 240,
+    ],
+  ];
+  for (const [launch, goal] of [
+    ['first', 3],
+    ['second', 2],
+  ] as const) {
+    const app = ms(figures.app[launch]);
+    const page = ms(figures.page[launch]);
+    const ratio = app / page;
+    rows.push([`splash usable with fonts, ${launch} launch`, `${app.toFixed(0)} ms`, '', null]);
+    rows.push([`  static page, same faces, ${launch} launch`, `${page.toFixed(0)} ms`, '', null]);
+    rows.push([
+      `  splash / static page, ${launch} launch`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${goal}×`,
+      ratio <= goal,
+    ]);
+  }
+  return rows;
 }
 
 async function splashFirstFrameMs(bench: BenchApp, cpuRate: number): Promise<number> {
@@ -96,7 +161,7 @@ async function heapAfterWalk(page: Page): Promise<number> {
 
 async function main() {
   const bench = await startBenchApp({ demoData: true });
-  const rows: [string, string, string, boolean][] = [];
+  const rows: [string, string, string, boolean | null][] = [];
   try {
     const gzipKb = gzippedJavaScriptKb(bench.exportDir);
     const bundleGoal = skeletonGzipKb * 1.25 + 150;
@@ -106,6 +171,8 @@ async function main() {
       `≤ ${bundleGoal.toFixed(1)} KB`,
       gzipKb <= bundleGoal,
     ]);
+
+    rows.push(...launchRows(bench, await launches(bench)));
 
     const splashMs = await splashFirstFrameMs(bench, throttle);
     rows.push(['splash first frame with fonts', `${splashMs.toFixed(0)} ms`, '< 1000 ms', splashMs < 1000]);
@@ -144,7 +211,8 @@ async function main() {
   }
   process.stdout.write(`${'budget'.padEnd(40)}${'measured'.padEnd(32)}${'goal'.padEnd(14)}met\n`);
   for (const [name, measured, goal, met] of rows) {
-    process.stdout.write(`${name.padEnd(40)}${measured.padEnd(32)}${goal.padEnd(14)}${met ? 'yes' : 'NO'}\n`);
+    const verdict = met === null ? '' : met ? 'yes' : 'NO';
+    process.stdout.write(`${name.padEnd(40)}${measured.padEnd(32)}${goal.padEnd(14)}${verdict}\n`);
   }
 }
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { serveExport, serverUrl } from '../e2e/static_server';
@@ -18,10 +18,14 @@ export interface BenchApp {
   /** The web export the app is served from. */
   readonly exportDir: string;
   readonly browser: Browser;
-  /** A page at phone size (390×844, mobile, touch). */
+  /** A page at phone size (390×844, mobile, touch), in a fresh browser profile. */
   newPage(): Promise<Page>;
+  /** A fresh browser profile whose pages are at phone size. */
+  newContext(): Promise<BrowserContext>;
   stop(): Promise<void>;
 }
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
 export async function startBenchApp(options: { demoData?: boolean } = {}): Promise<BenchApp> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
@@ -39,13 +43,8 @@ export async function startBenchApp(options: { demoData?: boolean } = {}): Promi
     serviceUrl: service.baseUrl,
     exportDir: work,
     browser,
-    newPage: () =>
-      browser.newPage({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-      }),
+    newPage: () => browser.newPage(phone),
+    newContext: () => browser.newContext(phone),
     stop: async () => {
       await browser.close();
       await service.stop();
