@@ -53,7 +53,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   );
   function Screen() {
     return (
-      <Suspense fallback={<View style={$blank} />}>
+      <Suspense fallback={<View testID="screen-loading" style={$blank} />}>
         <Loaded />
       </Suspense>
     );

@@ -1,0 +1,146 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useIsFocused,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { Deferred } from '@/testing/screen_harness';
+
+import { lazyScreen, screenLoadingOf, ScreenLoadingProvider, type LazyScreen } from './lazy_screen';
+import { useKorvanNavigation, type KorvanNavigation } from './navigation';
+
+const Stack = createStackNavigator();
+const top: { navigation?: KorvanNavigation } = {};
+
+function page(name: string): ComponentType {
+  return function Page() {
+    const navigation = useKorvanNavigation();
+    const focused = useIsFocused();
+    useEffect(() => {
+      if (focused) top.navigation = navigation;
+    });
+    return <Text>page {name}</Text>;
+  };
+}
+
+/** A lazy screen whose code arrives when the test says so, counting the loads it is asked for. */
+function controlledScreen(name: string) {
+  const loads: Deferred<{ Screen: ComponentType }>[] = [];
+  const screen: LazyScreen = lazyScreen(
+    () => {
+      const load = new Deferred<{ Screen: ComponentType }>();
+      loads.push(load);
+      return load.promise;
+    },
+    (module) => module.Screen,
+  );
+  // Each settles inside act with the stack's own timers run, as a screen's tap would leave them.
+  const settle = (finish: () => void) =>
+    act(async () => {
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  const arrive = () => settle(() => loads.at(-1)!.resolve({ Screen: page(name) }));
+  const fail = () => settle(() => loads.at(-1)!.reject(new Error('offline')));
+  return { screen, loads, arrive, fail };
+}
+
+function mount() {
+  const b = controlledScreen('b');
+  const c = controlledScreen('c');
+  const routes = [
+    { path: '/a', screen: page('a') },
+    { path: '/b', screen: b.screen },
+    { path: '/c', screen: c.screen },
+  ];
+  const screens = screenLoadingOf(routes);
+  const ref = createNavigationContainerRef<ParamListBase>();
+  render(
+    <NavigationContainer ref={ref}>
+      <ScreenLoadingProvider value={screens}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {routes.map((route) => (
+            <Stack.Screen key={route.path} name={route.path} component={route.screen} />
+          ))}
+        </Stack.Navigator>
+      </ScreenLoadingProvider>
+    </NavigationContainer>,
+  );
+  const history = () => ref.getRootState()!.routes.map((route) => route.name);
+  return { b, c, screens, history, navigation: () => top.navigation! };
+}
+
+const shown = (name: string) => screen.queryByText(`page ${name}`) !== null;
+
+describe('screens loaded on demand', () => {
+  it('keeps the current page until the next one can be drawn, then shows it without a blank page', async () => {
+    const { b, history, navigation } = mount();
+    act(() => navigation().open('/b'));
+    expect(history()).toEqual(['/a']);
+    expect(shown('a')).toBe(true);
+    await b.arrive();
+    expect(history()).toEqual(['/a', '/b']);
+    expect(shown('b')).toBe(true);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('moves at once to a screen whose code has arrived', async () => {
+    const { b, history, navigation } = mount();
+    act(() => navigation().open('/b'));
+    await b.arrive();
+    act(() => navigation().goTo('/a'));
+    act(() => navigation().replaceWith('/b'));
+    expect(history()).toEqual(['/b']);
+    expect(shown('b')).toBe(true);
+    expect(b.loads).toHaveLength(1);
+  });
+
+  it('opens once for two taps made while the code loads', async () => {
+    const { b, history, navigation } = mount();
+    act(() => {
+      navigation().open('/b');
+      navigation().open('/b');
+    });
+    await b.arrive();
+    expect(history()).toEqual(['/a', '/b']);
+  });
+
+  it('drops a move asked for by a page that was left while the code loaded', async () => {
+    const { b, c, history, navigation } = mount();
+    const fromA = navigation();
+    act(() => fromA.goTo('/c'));
+    act(() => fromA.open('/b'));
+    await b.arrive();
+    expect(history()).toEqual(['/a', '/b']);
+    await c.arrive();
+    expect(history()).toEqual(['/a', '/b']);
+  });
+
+  it('stays on the current page when the code cannot be loaded, and tries again on the next tap', async () => {
+    const { b, history, navigation } = mount();
+    act(() => navigation().open('/b'));
+    await b.fail();
+    expect(history()).toEqual(['/a']);
+    expect(shown('a')).toBe(true);
+    act(() => navigation().open('/b'));
+    expect(b.loads).toHaveLength(2);
+    await b.arrive();
+    expect(history()).toEqual(['/a', '/b']);
+  });
+
+  it('preloads every screen, one after the other', async () => {
+    const { b, c, screens } = mount();
+    act(() => screens.preloadAll());
+    expect([b.loads.length, c.loads.length]).toEqual([1, 0]);
+    await b.arrive();
+    expect([b.loads.length, c.loads.length]).toEqual([1, 1]);
+    await c.arrive();
+    expect(screens.whenReady('/b')).toBeNull();
+    expect(screens.whenReady('/c')).toBeNull();
+  });
+});
