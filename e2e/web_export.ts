@@ -59,8 +59,29 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
     .readFileSync(indexFile, 'utf8')
     .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
     .replace('</head>', `${fontPreloads(outputDir).join('\n')}\n</head>`);
-  fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(indexFile, withSharedScriptsDeferred(html));
   await precacheExport(outputDir);
+}
+
+/**
+ * The bundler gathers the modules that several screens loaded on demand share into one
+ * "__common" script and has the page load it before the first route. The splash needs none
+ * of it: the page names it instead, and the first screen loaded on demand loads it first.
+ */
+function withSharedScriptsDeferred(html: string): string {
+  const shared: string[] = [];
+  const page = html.replace(
+    /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/g,
+    (_tag, src: string) => {
+      shared.push(src);
+      return '';
+    },
+  );
+  if (shared.length === 0) return html;
+  return page.replace(
+    '</head>',
+    `<meta name="korvan-shared-scripts" content="${shared.join(' ')}" />\n</head>`,
+  );
 }
 
 /**

@@ -80,7 +80,7 @@ const shown = (name: string) => screen.queryByText(`page ${name}`) !== null;
 describe('screens loaded on demand', () => {
   it('keeps the current page until the next one can be drawn, then shows it without a blank page', async () => {
     const { b, history, navigation } = mount();
-    act(() => navigation().open('/b'));
+    await act(async () => navigation().open('/b'));
     expect(history()).toEqual(['/a']);
     expect(shown('a')).toBe(true);
     await b.arrive();
@@ -91,10 +91,10 @@ describe('screens loaded on demand', () => {
 
   it('moves at once to a screen whose code has arrived', async () => {
     const { b, history, navigation } = mount();
-    act(() => navigation().open('/b'));
+    await act(async () => navigation().open('/b'));
     await b.arrive();
-    act(() => navigation().goTo('/a'));
-    act(() => navigation().replaceWith('/b'));
+    await act(async () => navigation().goTo('/a'));
+    await act(async () => navigation().replaceWith('/b'));
     expect(history()).toEqual(['/b']);
     expect(shown('b')).toBe(true);
     expect(b.loads).toHaveLength(1);
@@ -102,7 +102,7 @@ describe('screens loaded on demand', () => {
 
   it('opens once for two taps made while the code loads', async () => {
     const { b, history, navigation } = mount();
-    act(() => {
+    await act(async () => {
       navigation().open('/b');
       navigation().open('/b');
     });
@@ -113,8 +113,8 @@ describe('screens loaded on demand', () => {
   it('drops a move asked for by a page that was left while the code loaded', async () => {
     const { b, c, history, navigation } = mount();
     const fromA = navigation();
-    act(() => fromA.goTo('/c'));
-    act(() => fromA.open('/b'));
+    await act(async () => fromA.goTo('/c'));
+    await act(async () => fromA.open('/b'));
     await b.arrive();
     expect(history()).toEqual(['/a', '/b']);
     await c.arrive();
@@ -123,11 +123,11 @@ describe('screens loaded on demand', () => {
 
   it('stays on the current page when the code cannot be loaded, and tries again on the next tap', async () => {
     const { b, history, navigation } = mount();
-    act(() => navigation().open('/b'));
+    await act(async () => navigation().open('/b'));
     await b.fail();
     expect(history()).toEqual(['/a']);
     expect(shown('a')).toBe(true);
-    act(() => navigation().open('/b'));
+    await act(async () => navigation().open('/b'));
     expect(b.loads).toHaveLength(2);
     await b.arrive();
     expect(history()).toEqual(['/a', '/b']);
@@ -135,7 +135,7 @@ describe('screens loaded on demand', () => {
 
   it('preloads every screen, one after the other', async () => {
     const { b, c, screens } = mount();
-    act(() => screens.preloadAll());
+    await act(async () => screens.preloadAll());
     expect([b.loads.length, c.loads.length]).toEqual([1, 0]);
     await b.arrive();
     expect([b.loads.length, c.loads.length]).toEqual([1, 1]);

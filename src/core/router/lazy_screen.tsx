@@ -11,6 +11,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
+import { sharedScriptsLoaded } from './shared_scripts';
+
 /**
  * A screen whose code arrives on first use: the web export puts each `import()` in its own
  * chunk. `whenReady` is null once the code is there; before that it starts the load (if it
@@ -37,15 +39,17 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
   const whenReady = () => {
     if (screen) return null;
     // A failed load (no network, say) is tried again the next time the screen is asked for.
-    loading ??= load().then(
-      (module) => {
-        screen = pick(module);
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    loading ??= sharedScriptsLoaded()
+      .then(() => load())
+      .then(
+        (module) => {
+          screen = pick(module);
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      );
     return loading;
   };
   const Loaded: LazyExoticComponent<ComponentType> = lazy(() =>
