@@ -6,7 +6,7 @@ import {
   type Query,
   type QueryObserverOptions,
   type QueryObserverResult,
-} from '@tanstack/react-query';
+} from '@tanstack/query-core';
 
 import type { SecureStore } from '@/core/api/secure_store_interface';
 import { config } from '@/core/config';
