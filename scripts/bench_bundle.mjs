@@ -1,4 +1,5 @@
-// Prints the web export's JavaScript size, raw and gzipped.
+// Prints the web export's JavaScript size, raw and gzipped: all of the app's scripts, those
+// the page loads before the first route runs, and the service worker's.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -6,26 +7,30 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bundle-'));
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-  env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
+// The export that ships, with its service worker.
+execFileSync('npx', ['tsx', 'scripts/export_web.ts', outputDir], { stdio: ['ignore', 'ignore', 'inherit'] });
 
-function* files(dir) {
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(full);
-    else if (entry.name.endsWith('.js')) yield full;
-  }
-}
+const scriptsDir = path.join(outputDir, '_expo', 'static', 'js');
+const appScripts = fs
+  .readdirSync(scriptsDir, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.js'))
+  .map((file) => path.join(scriptsDir, file));
+const pageScripts = [
+  ...fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8').matchAll(/<script src="([^"]+)"/g),
+].map(([, src]) => path.join(outputDir, src));
 
-let raw = 0;
-let gzipped = 0;
-for (const file of files(outputDir)) {
-  const bytes = fs.readFileSync(file);
-  raw += bytes.length;
-  gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
-}
-fs.rmSync(outputDir, { recursive: true, force: true });
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`web JavaScript: ${kb(raw)} raw, ${kb(gzipped)} gzipped`);
+function report(label, files) {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzipped += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`${label.padEnd(34)}${kb(raw)} raw, ${kb(gzipped)} gzipped (${files.length} files)`);
+}
+report('web JavaScript', appScripts);
+report('  loaded by the page itself', pageScripts);
+report('  service worker', [path.join(outputDir, 'sw.js')]);
+fs.rmSync(outputDir, { recursive: true, force: true });
