@@ -89,7 +89,7 @@ function launchRows(bench: BenchApp, figures: LaunchFigures): [string, string, s
     const page = ms(figures.page[launch]);
     const ratio = app / page;
     rows.push([`splash usable with fonts, ${launch} launch`, `${app.toFixed(0)} ms`, '', null]);
-    rows.push([`  static page, same faces, ${launch} launch`, `${page.toFixed(0)} ms`, '', null]);
+    rows.push([`  static page, ${launch} launch`, `${page.toFixed(0)} ms`, '', null]);
     rows.push([
       `  splash / static page, ${launch} launch`,
       `${ratio.toFixed(2)}×`,
