@@ -102,7 +102,8 @@ function ListsWatcher({ loads }: { loads: string[] }) {
   return <Text>{`${runs.status} ${board.status} ${loads.length}`}</Text>;
 }
 
-async function mountRunner(slug: string | undefined, game = new FakeGame()) {
+/** `alone`: the runner replaces the whole history, as "Play Again" leaves it. */
+async function mountRunner(slug: string | undefined, game = new FakeGame(), { alone = false } = {}) {
   const controller = new AuthController({ me: async () => ada } as unknown as AuthRepository);
   await controller.bootstrap();
   const loads: string[] = [];
@@ -129,12 +130,15 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
           <Stack.Screen name="/challenges" component={ListPage} />
           <Stack.Screen name="/challenges/active" component={ChallengeActiveScreen} />
           <Stack.Screen name="/results" component={ResultsPage} />
+          <Stack.Screen name="/home" component={ListPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </ProviderContainer>,
   );
+  const params = slug === undefined ? undefined : { slug };
   await act(async () => {
-    ref.dispatch(StackActions.push('/challenges/active', slug === undefined ? undefined : { slug }));
+    if (alone) ref.reset({ index: 0, routes: [{ name: '/challenges/active', params }] });
+    else ref.dispatch(StackActions.push('/challenges/active', params));
   });
   const history = () => ref.getRootState()?.routes.map((route) => route.name);
   const handover = () => (ref.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.__handover;
@@ -228,6 +232,21 @@ describe('the active runner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(runner.history()).toEqual(['/challenges']);
     expect(cleared).toHaveBeenCalledWith(countdowns[0].value);
+  });
+
+  it('closes to home when it is the only page, and Cancel still only goes back', async () => {
+    const game = new FakeGame();
+    game.challenges = [
+      new Challenge('c9', 'two-shots', 'Two Shots', null, 'Two.', 'shots', 2, 100, 'easy', null),
+    ];
+    const runner = await mountRunner('two-shots', game, { alone: true });
+    expect(runner.history()).toEqual(['/challenges/active']);
+    tap('HIT ✓');
+    tap('MISS');
+    tap('CANCEL');
+    expect(runner.history()).toEqual(['/challenges/active']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(runner.history()).toEqual(['/home']);
   });
 
   it('lands a post that completes after the page was left, without showing results', async () => {

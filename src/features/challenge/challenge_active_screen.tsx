@@ -12,8 +12,10 @@ import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 
 import { newRunKey } from './run_key';
@@ -58,7 +60,9 @@ export function ChallengeActiveScreen() {
 
 function _ActiveRunner({ challenge }: { challenge: Challenge }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
-  const { state, phase, _start, _pause, _logShot, _submit, goBack } = useActiveRunnerState(challenge);
+  const { state, phase, _start, _pause, _logShot, _submit, goBack, close } = useActiveRunnerState(challenge);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   const target = challenge.target;
   const time = formatClock(state.remaining);
   const timeColor = clockColor(state.remaining);
@@ -74,14 +78,14 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
         <View style={styles.topBar}>
           <View style={styles.recording}>
             <_PulsingDot />
-            <Text style={styles.recordingText} numberOfLines={1}>
+            <Text ref={heading} role="heading" style={styles.recordingText} numberOfLines={1}>
               {`REC · ${challenge.title.toUpperCase()}`}
             </Text>
           </View>
           <View style={styles.trackingChip}>
             <Text style={styles.trackingText}>AI TRACKING</Text>
           </View>
-          <CloseButton onPress={goBack} testID="runner-close" />
+          <CloseButton onPress={close} testID="runner-close" />
         </View>
         <View style={styles.clock}>
           <Text style={styles.caption}>REMAINING</Text>
@@ -127,7 +131,9 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
             />
           </View>
           <Text style={styles.attempts}>{`${state.attempts} / ${target} ATTEMPTS`}</Text>
-          {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
+          <LiveRegion message={state.error?.toUpperCase() ?? null}>
+            {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
+          </LiveRegion>
           {phase === 'complete' || phase === 'posting' ? (
             <View style={styles.row}>
               <View style={styles.twoThirds}>
@@ -211,6 +217,9 @@ function useActiveRunnerState(challenge: Challenge) {
     _logShot: (hit: boolean) => dispatch({ type: 'logShot', hit, target }),
     _submit,
     goBack: navigation.goBack,
+    // Reached by "Play Again", the runner is the only page: closing it then leads home, as
+    // closing the results does, instead of leaving the player with no way out but a post.
+    close: () => (navigation.canGoBack() ? navigation.goBack() : navigation.goTo('/home')),
   };
 }
 

@@ -12,8 +12,10 @@ import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
 
@@ -21,6 +23,7 @@ const _playTab = 1;
 
 export function ChallengeSelectScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const challenges = useWatch(challengesProvider);
   const invalidate = useInvalidate();
   const { top } = useSafeAreaInsets();
@@ -34,7 +37,9 @@ export function ChallengeSelectScreen() {
         <View style={[styles.body, { paddingTop: top }]}>
           <View style={styles.header}>
             <Text style={styles.caption}>PICK YOUR DRILL</Text>
-            <Text style={styles.headline}>{'Three challenges.\nOne rank.'}</Text>
+            <Text ref={heading} role="heading" style={styles.headline}>
+              {'Three challenges.\nOne rank.'}
+            </Text>
           </View>
           {challenges.status === 'loading' && (
             <View style={styles.centre}>
@@ -133,12 +138,12 @@ function _Chip({ text, color }: { text: string; color: string }) {
 
 function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centre}>
+    <LiveRegion message={message} style={styles.centre}>
       <Text style={styles.errorMessage}>{message}</Text>
       <TapSurface onPress={onRetry} style={styles.retry} accessibilityLabel="RETRY">
         <Text style={styles.retryLabel}>RETRY</Text>
       </TapSurface>
-    </View>
+    </LiveRegion>
   );
 }
 

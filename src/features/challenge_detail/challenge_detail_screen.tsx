@@ -15,6 +15,7 @@ import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { difficultyColor, twoDigitNumber } from '@/features/challenge/challenge_rules';
 
@@ -40,6 +41,8 @@ export function ChallengeDetailScreen() {
 function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const navigation = useKorvanNavigation();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   const accent = difficultyColor(challenge.difficulty);
   const photo = challenge.imagePath ?? 'assets/images/football_match_action.jpg';
   return (
@@ -70,7 +73,9 @@ function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
         </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Text style={styles.title}>{challenge.title.toUpperCase()}</Text>
+        <Text ref={heading} role="heading" style={styles.title}>
+          {challenge.title.toUpperCase()}
+        </Text>
         <Text style={styles.tagline}>{challenge.subtitle ?? challenge.description}</Text>
         <View style={styles.stats}>
           <_StatBox label="YOUR PB" value="—" color={palette.cyan} />

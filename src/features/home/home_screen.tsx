@@ -26,6 +26,8 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { ArenaEntry, KvArenaCard } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { TickerWidget } from '@/core/widgets/ticker_widget';
@@ -107,11 +109,19 @@ export function HomeScreen() {
 }
 
 function _HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () => Promise<void> }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
         <Text style={styles.greeting}>{`${greeting(new Date().getHours())},`}</Text>
-        <Text style={styles.firstName} numberOfLines={1} testID="home-first-name">
+        <Text
+          ref={heading}
+          role="heading"
+          style={styles.firstName}
+          numberOfLines={1}
+          testID="home-first-name"
+        >
           {firstName(user)}
         </Text>
       </View>
@@ -330,7 +340,9 @@ function _ErrorCard({ message }: { message: string }) {
       cut={10}
       padding={16}
     >
-      <Text style={styles.errorText}>{message}</Text>
+      <LiveRegion message={message}>
+        <Text style={styles.errorText}>{message}</Text>
+      </LiveRegion>
     </CutCornerContainer>
   );
 }

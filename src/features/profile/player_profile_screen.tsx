@@ -14,7 +14,9 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/features/home/format_int';
 import { useSignOut } from '@/features/home/use_sign_out';
 
@@ -23,6 +25,7 @@ import { fitScale, fmt, personalBests, profileIdentity } from './profile_rules';
 /** The ME tab: who the player is, three figures, the badges and the five best recent runs. */
 export function PlayerProfileScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const { top } = useSafeAreaInsets();
   const user = useCurrentUser();
   const recentRuns = useWatch(myRecentRunsProvider);
@@ -65,7 +68,7 @@ export function PlayerProfileScreen() {
               </Text>
             </CutCornerContainer>
             <View style={styles.identityText}>
-              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+              <Text ref={heading} role="heading" style={styles.name} numberOfLines={1} testID="profile-name">
                 {identity.name}
               </Text>
               <Text style={styles.handle} numberOfLines={1}>
@@ -162,6 +165,7 @@ function _BadgesGrid() {
               cut={8}
               padding={4}
               style={styles.badgeCell}
+              accessibilityLabel={`${badge.label}, ${badge.earned ? 'earned' : 'locked'}`}
               testID={badge.earned ? 'badge-earned' : 'badge-locked'}
             >
               <Icon
@@ -191,7 +195,12 @@ function _PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
       </View>
     );
   }
-  if (runs.status === 'error') return <Text style={styles.note}>{String(runs.error)}</Text>;
+  if (runs.status === 'error')
+    return (
+      <LiveRegion message={String(runs.error)}>
+        <Text style={styles.note}>{String(runs.error)}</Text>
+      </LiveRegion>
+    );
   if (runs.data.length === 0) return <Text style={styles.note}>No runs yet.</Text>;
   return (
     <View style={styles.pbList}>
