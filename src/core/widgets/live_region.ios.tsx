@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, View, type ViewStyle } from 'react-native';
 
 import type { LiveRegionProps } from './live_region_props';
 
@@ -9,8 +9,11 @@ export function LiveRegion({ message, children, style, testID }: LiveRegionProps
     if (message) AccessibilityInfo.announceForAccessibility(message);
   }, [message]);
   return (
-    <View style={style} testID={testID}>
+    <View style={[style, message === null && $empty]} testID={testID}>
       {children}
     </View>
   );
 }
+
+// Out of the flow while empty, so that it adds no gap to a column that spaces its children.
+const $empty: ViewStyle = { position: 'absolute' };

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import type { LiveRegionProps } from './live_region_props';
 
@@ -8,10 +8,13 @@ export type { LiveRegionProps } from './live_region_props';
  * A polite live region: the browser and TalkBack read what appears in it once the reader
  * is idle. It stays mounted while empty, so that a message appearing in it is a change.
  */
-export function LiveRegion({ children, style, testID }: LiveRegionProps) {
+export function LiveRegion({ message, children, style, testID }: LiveRegionProps) {
   return (
-    <View aria-live="polite" style={style} testID={testID}>
+    <View aria-live="polite" style={[style, message === null && $empty]} testID={testID}>
       {children}
     </View>
   );
 }
+
+// Out of the flow while empty, so that it adds no gap to a column that spaces its children.
+const $empty: ViewStyle = { position: 'absolute' };

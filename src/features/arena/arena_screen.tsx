@@ -148,9 +148,7 @@ function _LiveStat({ label, value, accent }: _LiveStatFigure) {
       padding={12}
       style={styles.stat}
     >
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
       <KvLedNumber text={value} size={28} color={accent} glowColor={withOpacity(accent, 0.35)} />
     </CutCornerContainer>
   );
@@ -215,7 +213,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   stats: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  stat: { flex: 1 },
+  // Labels wrap on a narrow screen; the figures keep to the panels' bottom edge, level.
+  stat: { flex: 1, justifyContent: 'space-between' },
   statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }), marginBottom: 4 },
   caption: {
     ...textStyle('Barlow Condensed', 700, 11, { letterSpacing: 3, color: palette.muted }),

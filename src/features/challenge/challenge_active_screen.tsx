@@ -7,6 +7,7 @@ import type { Challenge } from '@/core/models/challenge';
 import { DataFormatError } from '@/core/models/json_reading';
 import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
+import { outline } from '@/core/theme/outline';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
@@ -78,7 +79,7 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
         <View style={styles.topBar}>
           <View style={styles.recording}>
             <_PulsingDot />
-            <Text ref={heading} role="heading" style={styles.recordingText} numberOfLines={1}>
+            <Text ref={heading} role="heading" style={styles.recordingText} numberOfLines={2}>
               {`REC · ${challenge.title.toUpperCase()}`}
             </Text>
           </View>
@@ -281,9 +282,25 @@ function _ActionButton({
         numberOfLines={1}
         maxFontSizeMultiplier={actionLabelMaxScale}
       >
-        {text}
+        {_withMarks(text)}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The label's "✓" drawn from Inter Bold: Barlow Condensed has no check mark, and the
+ * browser's fallback for it is a thin one beside the heavy letters.
+ */
+function _withMarks(label: string) {
+  return label.split(/(✓)/).map((part, index) =>
+    part === '✓' ? (
+      <Text key={index} style={styles.mark}>
+        ✓
+      </Text>
+    ) : (
+      part
+    ),
   );
 }
 
@@ -349,8 +366,9 @@ const styles = StyleSheet.create({
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },
   actionButton: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  ghostOutline: { borderWidth: 1.5, borderColor: palette.graphite },
+  ghostOutline: outline(1.5, palette.graphite),
   actionLabel: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }),
+  mark: textStyle('Inter', 700, 18),
   crosshairBand: { position: 'absolute', top: 130, left: 0, right: 0, alignItems: 'center' },
   crosshair: { width: 140, height: 140, borderWidth: 2, borderColor: withOpacity(palette.lime, 0.35) },
   cornerAcross: {

@@ -10,6 +10,7 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LiveRegion } from '@/core/widgets/live_region';
@@ -102,9 +103,12 @@ function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
         </View>
         <View style={styles.cardBottom}>
           <View style={styles.cardTexts}>
-            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+            {/* On a narrow screen a long title scales down to its line instead of being cut. */}
+            <FitWidth>
+              <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+            </FitWidth>
             <Text style={styles.cardTagline} numberOfLines={1} ellipsizeMode="tail">
               {challengeTagline(challenge)}
             </Text>

@@ -167,7 +167,8 @@ const styles = StyleSheet.create({
   title: textStyle('Barlow Condensed', 900, 44, { letterSpacing: -0.5, height: 0.95, color: palette.chalk }),
   tagline: textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }),
   stats: { flexDirection: 'row', gap: 10, marginVertical: 8 },
-  statBox: { flex: 1, gap: 8 },
+  // A label that wraps makes its box taller: the figures keep to the boxes' bottom edge, level.
+  statBox: { flex: 1, gap: 8, justifyContent: 'space-between' },
   statLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.6, height: 1.2, color: palette.muted }),
   caption: {
     ...textStyle('Inter', 600, 11, { letterSpacing: 1.8, height: 1.2, color: palette.muted }),
@@ -176,7 +177,8 @@ const styles = StyleSheet.create({
   goal: textStyle('Inter', 400, 15, { height: 1.5, color: palette.silver }),
   rules: { gap: 12 },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  ruleNumber: textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }),
+  // A slot as wide as the widest number, so that every rule's text starts at the same x.
+  ruleNumber: { ...textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }), width: 20 },
   ruleText: { ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.silver }), flex: 1 },
   startBar: { backgroundColor: palette.lime },
   startSurface: { alignItems: 'center', overflow: 'hidden' },

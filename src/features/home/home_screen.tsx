@@ -295,7 +295,9 @@ function _HomeChallengeCard({
           pointerEvents="none"
         />
         <View style={styles.cardRow}>
-          <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+          <View style={styles.placeSlot}>
+            <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+          </View>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>
               {title}
@@ -409,6 +411,8 @@ const styles = StyleSheet.create({
   cardPictureFallback: { flex: 1, backgroundColor: palette.shade },
   cardFade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 200 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  // As wide as the widest two-digit place, so that every card's title starts at the same x.
+  placeSlot: { width: 46 },
   cardText: { flex: 1 },
   cardTitle: textStyle('Barlow Condensed', 900, 20, { color: palette.chalk }),
   cardSubtitle: { ...textStyle('Inter', 400, 12, { color: palette.muted }), marginTop: 2 },

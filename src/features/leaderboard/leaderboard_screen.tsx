@@ -42,6 +42,7 @@ import {
   podiumSpaceBelow,
   rowGap,
   rowPaddingVertical,
+  rowSpacing,
   type PanelSizes,
   type PodiumPlace,
 } from './leaderboard_rules';
@@ -237,6 +238,7 @@ interface PlayerRowProps {
 }
 
 function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
+  const spacing = rowSpacing(width);
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -245,10 +247,10 @@ function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
       padding={_rowPadding}
       width={width}
       height={height}
-      style={styles.row}
+      style={[styles.row, { gap: spacing.gap }]}
       testID={mine ? 'leaderboard-row-me' : 'leaderboard-row'}
     >
-      <View style={styles.rankSlot}>
+      <View style={{ width: spacing.rankSlot }}>
         <KvLedNumber
           text={`#${entry.rank}`}
           size={18}
@@ -335,8 +337,7 @@ const styles = StyleSheet.create({
   flexible: { flex: 1 },
   podiumName: { ...textStyle('Barlow Condensed', 700, 13), marginTop: 4 },
   // The panel's own box lays the row out, with no box of its own inside it.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: rowGap },
-  rankSlot: { width: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: rowGap },
   initialSquare: { ..._initialSquare, backgroundColor: palette.ash },
   myInitialSquare: { ..._initialSquare, backgroundColor: withOpacity(palette.lime, 0.15) },
   initial: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),

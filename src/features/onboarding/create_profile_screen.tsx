@@ -173,6 +173,8 @@ function _AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => 
 }
 
 const _positions = ['GK', 'DEF', 'MID', 'FWD'] as const;
+
+const _outlineBleed = 2;
 const _feet = ['LEFT', 'RIGHT', 'BOTH'] as const;
 
 const styles = StyleSheet.create({
@@ -190,8 +192,11 @@ const styles = StyleSheet.create({
   skipLabel: { ...AppType.eyebrow, color: palette.silver },
   body: { flex: 1, marginHorizontal: 20 },
   title: { ...AppType.display(48), marginTop: 12 },
-  list: { flex: 1, marginTop: 24 },
-  listContent: { paddingBottom: 24 },
+  // The panels' outlines are stroked half outside them, and a scroll view clips what lies
+  // outside it: the list reaches a little beyond the column on every side but the bottom,
+  // and pads its content back into place.
+  list: { flex: 1, marginTop: 24 - _outlineBleed, marginHorizontal: -_outlineBleed },
+  listContent: { paddingTop: _outlineBleed, paddingHorizontal: _outlineBleed, paddingBottom: 24 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   photo: { width: 48, height: 48 },
   avatarText: { flex: 1 },

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +10,7 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -20,7 +20,7 @@ import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/features/home/format_int';
 import { useSignOut } from '@/features/home/use_sign_out';
 
-import { fitScale, fmt, personalBests, profileIdentity } from './profile_rules';
+import { fmt, personalBests, profileIdentity } from './profile_rules';
 
 /** The ME tab: who the player is, three figures, the badges and the five best recent runs. */
 export function PlayerProfileScreen() {
@@ -120,34 +120,6 @@ function _StatCell({ label, value, accent }: { label: string; value: string; acc
         <KvLedNumber text={value} size={26} color={accent} glow={false} />
       </FitWidth>
     </CutCornerContainer>
-  );
-}
-
-/**
- * Shows its content at its natural size, or scaled down as a whole, from the left, when
- * that is wider than the space given; never scaled up. The content is laid out on a
- * wide stage so that its natural width can be measured.
- */
-function FitWidth({ children }: { children: ReactNode }) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const scale = fitScale(available, natural?.width ?? 0);
-  return (
-    <View
-      style={[styles.fitBox, natural && { height: natural.height * scale }]}
-      onLayout={({ nativeEvent }) => setAvailable(nativeEvent.layout.width)}
-    >
-      <View style={styles.fitStage}>
-        <View
-          style={[styles.fitContent, { transform: [{ scale }] }]}
-          onLayout={({ nativeEvent: { layout } }) =>
-            setNatural({ width: layout.width, height: layout.height })
-          }
-        >
-          {children}
-        </View>
-      </View>
-    </View>
   );
 }
 
@@ -288,16 +260,6 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12 },
   statCell: { flex: 1 },
   statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.8, color: palette.muted }), marginBottom: 6 },
-  fitBox: { overflow: 'visible' },
-  fitStage: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 10000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-  },
-  fitContent: { transformOrigin: 'left top' },
   sectionCaption: { marginTop: 28, marginBottom: 12 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
