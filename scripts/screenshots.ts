@@ -59,10 +59,11 @@ async function shoot(
   bench: BenchApp,
   outDir: string,
   location: string,
-  options: { suffix?: string; inApp?: boolean } = {},
+  options: { suffix?: string; inApp?: boolean; prepare?: (page: Page) => Promise<void> } = {},
 ) {
-  const { suffix = '', inApp = false } = options;
+  const { suffix = '', inApp = false, prepare } = options;
   await visit(page, bench, location, inApp && location !== '/');
+  await prepare?.(page);
   // The splash moves on after 2.2 s, so it is caught while it shows.
   await page.waitForTimeout(location === '/' ? 1300 : Number(process.env.SHOT_WAIT_MS ?? 2500));
   const name = location.replace(/^\//, '').replace(/[^a-z0-9]+/gi, '_') || 'splash';
@@ -93,6 +94,12 @@ async function main({ width, locations }: GalleryOptions) {
     await shoot(page, bench, outDir, '/');
     await signInWithRun(page, bench);
     for (const location of everyRoute.slice(1)) await shoot(page, bench, outDir, location, { inApp: true });
+    // The search field's focused outline.
+    await shoot(page, bench, outDir, '/friends', {
+      inApp: true,
+      suffix: '_search_focused',
+      prepare: (shown) => shown.getByLabel('Search friends').focus(),
+    });
   } finally {
     await bench.stop();
   }
