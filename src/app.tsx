@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/core/gesture_root';
+import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
 import { appRouter } from '@/core/router/app_router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
@@ -23,8 +24,12 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => 'Korvan' };
 
-/** The root: the one dark theme and the route table, in a phone-wide column on wide web windows. */
+/**
+ * The root: the one dark theme and the route table, in a phone-wide column on wide web windows,
+ * and the drain of the runs kept on the device.
+ */
 export function KorvanApp() {
+  useRunOutboxDrain();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.centre}>

@@ -46,6 +46,7 @@ class HttpFailure extends Error {
     readonly status: number | null,
     readonly bodyText: string | null,
     readonly description: string,
+    readonly retryAfter: string | null = null,
   ) {
     super(description);
     Object.setPrototypeOf(this, HttpFailure.prototype);
@@ -203,7 +204,12 @@ export class ApiClient {
     }
     if (!response.ok) {
       const reason = response.statusText ? ` ${response.statusText}` : '';
-      throw new HttpFailure(response.status, text, `HTTP ${response.status}${reason}`);
+      throw new HttpFailure(
+        response.status,
+        text,
+        `HTTP ${response.status}${reason}`,
+        response.headers.get('Retry-After'),
+      );
     }
     return { status: response.status, text };
   }
@@ -226,13 +232,16 @@ export class ApiClient {
   }
 
   private _toApiException(failure: HttpFailure): ApiException {
+    const status = failure.status ?? 0;
     const detail = failure.description || 'network error';
     const body = failure.bodyText === null ? undefined : parseJson(failure.bodyText);
-    if (!isJsonObject(body) || body.detail == null) return new ApiException(failure.status ?? 0, detail);
+    if (!isJsonObject(body) || body.detail == null)
+      return new ApiException(status, detail, failure.retryAfter);
     const serviceDetail = body.detail;
     return new ApiException(
-      failure.status ?? 0,
+      status,
       typeof serviceDetail === 'string' ? serviceDetail : JSON.stringify(serviceDetail),
+      failure.retryAfter,
     );
   }
 }

@@ -3,6 +3,8 @@ export class ApiException extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string,
+    /** The answer's Retry-After header, when it had one the app could read. */
+    readonly retryAfter: string | null = null,
   ) {
     super(`ApiException(${statusCode}): ${detail}`);
     this.name = 'ApiException';

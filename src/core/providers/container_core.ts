@@ -10,6 +10,7 @@ import {
 
 import type { SecureStore } from '@/core/api/secure_store_interface';
 import { config } from '@/core/config';
+import type { OutboxStore } from '@/core/outbox/outbox_store_interface';
 import type {
   AnyProvider,
   AsyncProvider,
@@ -24,6 +25,8 @@ export interface ContainerOverrides {
   readonly baseUrl?: string;
   /** The store for the refresh token, instead of the platform's secure store (tests pass a memory one). */
   readonly secureStore?: SecureStore;
+  /** Where runs wait for the service, instead of the platform's storage (tests pass a memory one). */
+  readonly outboxStore?: OutboxStore;
   /** Shared values replaced in this container, made with `overrideWith`. */
   readonly values?: readonly ProviderOverride[];
 }
@@ -52,6 +55,8 @@ export class Container {
   private readonly loaderOverrides = new Map<string, () => Promise<unknown>>();
   private readonly secureStoreOverride: SecureStore | undefined;
   private defaultSecureStore: SecureStore | undefined;
+  private readonly outboxStoreOverride: OutboxStore | undefined;
+  private defaultOutboxStore: OutboxStore | undefined;
   /** Values invalidated whose reload has not started yet. */
   private readonly reloadsDue = new Set<string>();
   /** The last data or error of each value, shown while it loads again. */
@@ -62,9 +67,13 @@ export class Container {
     private readonly platformSecureStore: () => SecureStore = () => {
       throw new Error('no secure store: pass one in the overrides');
     },
+    private readonly platformOutboxStore: () => OutboxStore = () => {
+      throw new Error('no outbox store: pass one in the overrides');
+    },
   ) {
     this.baseUrl = overrides.baseUrl ?? config.apiBaseUrl;
     this.secureStoreOverride = overrides.secureStore;
+    this.outboxStoreOverride = overrides.outboxStore;
     for (const override of overrides.values ?? []) {
       if (override.kind === 'value') this.valueOverrides.set(override.provider, override.value);
       else this.loaderOverrides.set(hashKey(override.provider.key), override.load);
@@ -99,6 +108,10 @@ export class Container {
 
   get secureStore(): SecureStore {
     return this.secureStoreOverride ?? (this.defaultSecureStore ??= this.platformSecureStore());
+  }
+
+  get outboxStore(): OutboxStore {
+    return this.outboxStoreOverride ?? (this.defaultOutboxStore ??= this.platformOutboxStore());
   }
 
   /** A plain value (made on first read) or the current value of a derived one. */

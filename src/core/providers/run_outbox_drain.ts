@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { onBackOnline } from '@/core/outbox/back_online';
+import type { AuthController } from '@/core/providers/auth_controller';
+import { isAuthenticated } from '@/core/providers/auth_state';
+import { useContainer } from '@/core/providers/hooks';
+import { authControllerProvider } from '@/core/providers/providers';
+import { runOutboxProvider } from '@/core/providers/run_posting';
+
+/**
+ * Calls `listener` when a player is signed in: at once if one already is, then whenever the
+ * session passes to another player (a restore, a sign-in), but not when the same player's
+ * figures change after a run.
+ */
+export function onPlayerSignedIn(controller: AuthController, listener: () => void): () => void {
+  let lastPlayer: string | null = null;
+  const check = () => {
+    const state = controller.getState();
+    const player = isAuthenticated(state) ? state.user.id : null;
+    if (player !== null && player !== lastPlayer) listener();
+    lastPlayer = player;
+  };
+  check();
+  return controller.subscribe(check);
+}
+
+/**
+ * Posts the runs kept on the device whenever they may get through: once a player's session
+ * is there (after a launch's restore or a sign-in), when the app comes back to the
+ * foreground, and when the browser is back online. Mounted once, around every page.
+ */
+export function useRunOutboxDrain(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const outbox = container.read(runOutboxProvider);
+    const drain = () => void outbox.drain();
+    const stopSession = onPlayerSignedIn(container.read(authControllerProvider), drain);
+    const foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') drain();
+    });
+    const stopOnline = onBackOnline(drain);
+    return () => {
+      stopSession();
+      foreground.remove();
+      stopOnline();
+    };
+  }, [container]);
+}
