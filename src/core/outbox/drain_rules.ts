@@ -26,8 +26,9 @@ export function verdictOf(failure: unknown, now: number): Verdict {
 export function retryDelayMs(retryAfter: string | null, now: number): number {
   const text = retryAfter?.trim() ?? '';
   if (/^\d+$/.test(text)) return Number(text) * 1000;
-  const date = Date.parse(text);
-  if (text !== '' && !Number.isNaN(date)) return Math.max(0, date - now);
+  // An HTTP date names its weekday and zone; anything else is not one, whatever Date.parse makes of it.
+  const date = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  if (!Number.isNaN(date)) return Math.max(0, date - now);
   return defaultRetryDelayMs;
 }
 
