@@ -1,5 +1,4 @@
 import { ApiException } from '@/core/api/api_exception';
-import type { RunResult } from '@/core/models/run';
 import type { PostOutcome } from '@/core/outbox/run_outbox';
 import type { Container } from '@/core/providers/container_core';
 import { currentUserProvider } from '@/core/providers/providers';
@@ -29,14 +28,15 @@ export async function postRun(container: Container, run: CompletedRun): Promise<
     meta: runMeta(run.state),
     idempotencyKey: run.idempotencyKey,
   };
-  const player = container.read(currentUserProvider);
-  const posting: Promise<PostOutcome> =
-    player === null
-      ? postRunAndFold(container, submission).then((result: RunResult) => ({ kind: 'posted', result }))
-      : container
-          .read(runOutboxProvider)
-          .postNow({ ...submission, playerId: player.id, playedAt: run.playedAt });
-  return posting.catch((failure: unknown) => ({ kind: 'failed', failure, kept: false }));
+  try {
+    const player = container.read(currentUserProvider);
+    if (player === null) return { kind: 'posted', result: await postRunAndFold(container, submission) };
+    return await container
+      .read(runOutboxProvider)
+      .postNow({ ...submission, playerId: player.id, playedAt: run.playedAt });
+  } catch (failure) {
+    return { kind: 'failed', failure, kept: false };
+  }
 }
 
 /** What the runner shows for a failed post: a service failure's detail, any other failure's text form. */
