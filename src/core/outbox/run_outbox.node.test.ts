@@ -176,6 +176,9 @@ describe('the pace of a drain', () => {
     const started = Date.now();
     await outbox.drain();
     expect(await store.list()).toHaveLength(1);
+    // A drain called during the wait (the app back to the foreground, say) does not post it sooner.
+    await outbox.drain();
+    expect(server.requests).toHaveLength(1);
 
     while ((await store.list()).length > 0) {
       if (Date.now() - started > 5000) throw new Error('the run was not posted after the wait');

@@ -34,6 +34,8 @@ export class RunOutbox {
   private draining: Promise<void> | null = null;
   private drainAgain = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Until then the service asked for no more runs (a 429's Retry-After): drains wait for the timer. */
+  private waitUntil = 0;
 
   constructor({ store, post, signedInPlayer, now = Date.now }: RunOutboxOptions) {
     this.store = store;
@@ -83,6 +85,7 @@ export class RunOutbox {
   }
 
   private async drainOnce(): Promise<void> {
+    if (this.now() < this.waitUntil) return;
     const handled = new Set<string>();
     for (;;) {
       const skip = new Set([...handled, ...this.claimed]);
@@ -117,8 +120,10 @@ export class RunOutbox {
 
   private drainAfter(delayMs: number): void {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.waitUntil = this.now() + delayMs;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
+      this.waitUntil = 0;
       void this.drain();
     }, delayMs);
   }
