@@ -6,7 +6,11 @@ import { DataFormatError, isJsonObject, type JsonObject } from '@/core/models/js
 /** Query members, each sent in its text form. */
 export type Query = Readonly<Record<string, string | number | boolean>>;
 
-/** The token refresh run on a 401; delivers a new access token or none, and never fails. */
+/**
+ * The token refresh run on a 401: delivers a new access token to repeat the request with, or
+ * none to report the 401; when it fails (the service could not be reached, or the session
+ * changed under the page), every request waiting on it fails with that failure instead.
+ */
 export type Refresher = () => Promise<string | null>;
 
 export interface RequestOptions {
@@ -58,7 +62,7 @@ class HttpFailure extends Error {
  * every transport or HTTP failure into an `ApiException`.
  */
 export class ApiClient {
-  /** Installed once by `authRepositoryProvider`; until then a 401 is reported as it is. */
+  /** Installed when the container makes the client; without one a 401 is reported as it is. */
   refresher: Refresher | null = null;
 
   private _pendingRefresh: Promise<string | null> | null = null;

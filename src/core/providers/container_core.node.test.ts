@@ -175,13 +175,12 @@ describe('asynchronous shared values', () => {
 });
 
 describe('plain shared values', () => {
-  it('are made once on first read, the auth repository installing the refresher', () => {
+  it('are made once on first read, the client with its refresher whatever is read first', () => {
     const c = container();
     const client = c.read(apiClientProvider);
     expect(c.read(apiClientProvider)).toBe(client);
-    expect(client.refresher).toBeNull();
-    c.read(authRepositoryProvider);
     expect(client.refresher).not.toBeNull();
+    expect(c.read(korvanRepositoryProvider)).toBe(c.read(korvanRepositoryProvider));
   });
 
   it('take an override value in place of the real one', () => {
