@@ -4,7 +4,6 @@ import { asyncFamily, asyncProvider, overrideWith, type AsyncValue } from '@/cor
 import {
   apiClientProvider,
   authControllerProvider,
-  authRepositoryProvider,
   challengesProvider,
   currentUserProvider,
   korvanRepositoryProvider,

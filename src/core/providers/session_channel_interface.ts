@@ -1,7 +1,6 @@
 /** What one copy of the app tells the others sharing its stored session. */
 export type SessionMessage =
-  | { readonly kind: 'signedIn'; readonly playerId: string }
-  | { readonly kind: 'signedOut' };
+  { readonly kind: 'signedIn'; readonly playerId: string } | { readonly kind: 'signedOut' };
 
 /** Carries session messages to the other copies of the app; never back to the sender. */
 export interface SessionChannel {
