@@ -144,6 +144,7 @@ export class ApiClient {
 
   /** Sends the request; on a 401 that may be repaired, waits for the shared refresh and repeats it once. */
   private async dispatch(request: OutgoingRequest): Promise<Answer> {
+    const sentWith = this.tokens.accessToken;
     try {
       return await this.send(request);
     } catch (failure) {
@@ -151,7 +152,10 @@ export class ApiClient {
       if (!(failure instanceof HttpFailure) || refresher === null || !this.mayRefresh(failure, request)) {
         throw failure;
       }
-      const token = await this._refreshLock(refresher);
+      // A sign-in or another call's refresh renewed the token while this request was out: it is
+      // repeated with that one, without spending the refresh token again.
+      const current = this.tokens.accessToken;
+      const token = current !== null && current !== sentWith ? current : await this._refreshLock(refresher);
       if (token === null) throw failure;
       const headers = {
         ...withoutHeader(request.headers, 'authorization'),
