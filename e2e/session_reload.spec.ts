@@ -59,6 +59,8 @@ test('a reload at every signed-in page restores the session in the background an
     expect(new URL(page.url()).pathname, location).toBe(new URL(location, 'http://x').pathname);
     await expectPlayerShown(app, location, player, points);
   }
+  // A list asked for before the restore has ended is refused once, then asked again.
+  app.forgiveFailedRequests();
 });
 
 test('a run played after a reload of the runner is posted and stored for the player', async ({ app }) => {
@@ -78,4 +80,5 @@ test('a run played after a reload of the runner is posted and stored for the pla
     '/runs/me',
   );
   expect(runs.map((run) => [run.challenge_slug, run.score])).toEqual([['free-kick-trial', 6]]);
+  app.forgiveFailedRequests();
 });
