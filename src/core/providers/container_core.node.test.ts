@@ -72,6 +72,32 @@ describe('asynchronous shared values', () => {
     expect(loader.calls).toBe(1);
   });
 
+  it('forget their data on a reset: a watcher sees loading, an unwatched value loads on its next watch', async () => {
+    const c = container();
+    const { loader, provider } = scriptedValue<string>();
+    const watcher = follow(c.watch(provider));
+    loader.resolve('first player');
+    await settle();
+    void c.reset(provider);
+    await settle();
+    expect(watcher.latest()).toEqual({ status: 'loading' });
+    expect(loader.calls).toBe(2);
+    loader.resolve('second player');
+    await settle();
+    expect(watcher.seen).toEqual([
+      { status: 'loading' },
+      data('first player'),
+      { status: 'loading' },
+      data('second player'),
+    ]);
+
+    watcher.stop();
+    await c.reset(provider);
+    const later = follow(c.watch(provider));
+    expect(later.latest()).toEqual({ status: 'loading' });
+    expect(loader.calls).toBe(3);
+  });
+
   it('reload at once when invalidated while watched, keeping the previous data until the new arrives', async () => {
     const c = container();
     const { loader, provider } = scriptedValue<string>();
