@@ -291,4 +291,18 @@ describe('AuthController and the other copies of the app', () => {
     expect(shown(controller)).toBe('bo');
     expect(seen().replaced).toBe(start === 'authenticated' ? 1 : 0);
   });
+
+  it('after a launch restore left unanswered, takes the next renewed token as the session and shows its player', async () => {
+    let reachable = false;
+    const { controller } = sessionOver(() => {
+      if (!reachable) throw new ApiException(0, 'offline');
+      return bo;
+    });
+    await controller.restoreOnce();
+    expect(controller.getState()).toBe(AuthUnauthenticated);
+    reachable = true;
+    expect(await controller.renewAccess()).toBe(tokenFor('bo'));
+    await settle();
+    expect(shown(controller)).toBe('bo');
+  });
 });

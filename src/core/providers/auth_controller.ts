@@ -48,6 +48,8 @@ export class AuthController {
   private readonly playerReplacedListeners = new Set<Listener>();
   private readonly signedOutElsewhereListeners = new Set<Listener>();
   private launchRestore: Promise<void> | null = null;
+  /** Nobody is shown only because the last restore found nobody to answer: the stored session may be fine. */
+  private restoreUnanswered = false;
 
   constructor(
     private readonly auth: SessionCalls,
@@ -86,13 +88,16 @@ export class AuthController {
   async bootstrap(): Promise<void> {
     try {
       const user = await this.auth.me();
+      this.restoreUnanswered = false;
       this.adopt(user === null ? AuthUnauthenticated : new AuthAuthenticated(user));
     } catch (error) {
       // The refresh has already adopted the session it found.
       if (error instanceof SessionChangedError) return;
       // Offline or a failing service says nothing about the session: a signed-in player
       // stays signed in, with both tokens still in place.
-      if (isAuthenticated(this.state) && isNoAnswer(error)) return;
+      const unanswered = isNoAnswer(error);
+      if (isAuthenticated(this.state) && unanswered) return;
+      this.restoreUnanswered = unanswered;
       this.adopt(AuthUnauthenticated);
     }
   }
@@ -107,6 +112,7 @@ export class AuthController {
 
   async logout(): Promise<void> {
     await this.auth.logout();
+    this.restoreUnanswered = false;
     this.setState(AuthUnauthenticated);
     this.channel.post({ kind: 'signedOut' });
   }
@@ -124,19 +130,25 @@ export class AuthController {
   async renewAccess(): Promise<string | null> {
     const shown = this.shownPlayer();
     const token = await this.auth.refresh();
-    if (token === null || shown === undefined || accessTokenSubject(token) === shown) return token;
+    if (token === null) return null;
+    if (shown === undefined || accessTokenSubject(token) === shown) {
+      // The service answers again after a restore that it left unanswered: the page shows its player.
+      if (this.restoreUnanswered && !isAuthenticated(this.state)) void this.bootstrap();
+      return token;
+    }
     // Not awaited: the restore's own calls must not wait on the refresh that is ending here.
     void this.bootstrap();
     throw new SessionChangedError();
   }
 
-  /** The player the page shows: an id, null for nobody, undefined while the launch restore runs. */
+  /** The player the page shows: an id, null for nobody, undefined while that is not known yet. */
   private shownPlayer(): string | null | undefined {
     if (isAuthenticated(this.state)) return this.state.user.id;
-    return this.state === AuthUnauthenticated ? null : undefined;
+    return this.state === AuthUnauthenticated && !this.restoreUnanswered ? null : undefined;
   }
 
   private signedIn(user: AppUser): void {
+    this.restoreUnanswered = false;
     this.setState(new AuthAuthenticated(user));
     this.channel.post({ kind: 'signedIn', playerId: user.id });
   }
