@@ -29,7 +29,7 @@ export async function postRunFor(
 }
 
 /** Access tokens of this service live this many seconds, so that journeys can outlive them. */
-export const shortAccessSeconds = 2;
+export const shortAccessSeconds = 3;
 
 /**
  * A service of the journey's own whose access tokens expire within seconds. The app keeps

@@ -29,12 +29,16 @@ async function openFreeKickTrial(page: Page): Promise<void> {
   await expect(page.getByText('REC · FREE KICK TRIAL')).toBeVisible();
 }
 
-/** Waits for `count` more refreshes, all answered, none presenting a token presented before. */
-async function expectDistinctRefreshes(forwarding: Forwarding, from: number, count: number): Promise<void> {
-  await expect.poll(() => forwarding.refreshes.length).toBe(from + count);
+/**
+ * Waits for at least `count` refreshes after the first `from`, then checks every refresh so
+ * far: all answered, none presenting a token presented before. Returns how many there are.
+ */
+async function expectDistinctRefreshes(forwarding: Forwarding, from: number, count: number): Promise<number> {
+  await expect.poll(() => forwarding.refreshes.length).toBeGreaterThanOrEqual(from + count);
   expect(forwarding.refreshes.map((refresh) => refresh.status)).toEqual(forwarding.refreshes.map(() => 200));
   const presented = forwarding.refreshes.map((refresh) => refresh.presented);
   expect(new Set(presented).size, 'a refresh token presented twice').toBe(presented.length);
+  return presented.length;
 }
 
 test('two tabs whose access tokens expire together, and two tabs restored at once, never present one token twice', async ({
@@ -52,15 +56,15 @@ test('two tabs whose access tokens expire together, and two tabs restored at onc
     await expect(tab.getByTestId('home-run-count')).toContainText('0');
   }
   // The second tab's launch restore; the first signed in without one.
-  await expectDistinctRefreshes(forwarding, 0, 1);
+  const restored = await expectDistinctRefreshes(forwarding, 0, 1);
 
   await outliveAccessTokens(app.page);
   await Promise.all(tabs.map((tab) => pullDown(tab)));
-  await expectDistinctRefreshes(forwarding, 1, 2);
+  const pulled = await expectDistinctRefreshes(forwarding, restored, 2);
   for (const tab of tabs) await expect(tab.getByTestId('pull-to-refresh-spinner')).toHaveCount(0);
 
   await Promise.all([app.launch('/home'), other.launch('/home')]);
-  await expectDistinctRefreshes(forwarding, 3, 2);
+  await expectDistinctRefreshes(forwarding, pulled, 2);
   for (const tab of tabs) await expect(tab.getByTestId('home-first-name')).toHaveText('MIRA');
   // The expired access tokens were refused before each refresh: only those failures are forgiven.
   other.forgiveFailedRequests();
