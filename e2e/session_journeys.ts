@@ -5,12 +5,39 @@ import { appUrl, expect, serviceUrl, type AppPage } from './fixtures';
 import type { Player } from './session';
 
 /** The service's answer to a request, read with the player's access token. */
-export async function serviceJson<T>(baseUrl: string, player: Player, path: string): Promise<T> {
+export async function serviceJson<T>(
+  baseUrl: string,
+  player: Pick<Player, 'accessToken'>,
+  path: string,
+): Promise<T> {
   const response = await fetch(`${baseUrl}${path}`, {
     headers: { Authorization: `Bearer ${player.accessToken}` },
   });
   expect(response.status, `GET ${path}`).toBe(200);
   return (await response.json()) as T;
+}
+
+/**
+ * The scores of the player's runs as the service stored them, newest first, read through a
+ * session of their own: the journey's access tokens may have expired by then.
+ */
+export async function storedScores(
+  baseUrl: string,
+  player: Pick<Player, 'email' | 'password'>,
+): Promise<number[]> {
+  const login = await fetch(`${baseUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: player.email, password: player.password }),
+  });
+  expect(login.status, 'signing in to read the runs').toBe(200);
+  const { tokens } = (await login.json()) as { tokens: { access_token: string } };
+  const runs = await serviceJson<{ score: number }[]>(
+    baseUrl,
+    { accessToken: tokens.access_token },
+    '/runs/me',
+  );
+  return runs.map((run) => run.score);
 }
 
 /** Posts one run for the player straight to the service. */
@@ -103,6 +130,11 @@ function isRefresh(request: Request): boolean {
 export async function secondTab(context: BrowserContext): Promise<AppPage> {
   const page = await context.newPage();
   const consoleErrors: string[] = [];
+  const foreignRequests: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') foreignRequests.push(request.url());
+  });
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
@@ -110,7 +142,7 @@ export async function secondTab(context: BrowserContext): Promise<AppPage> {
   return {
     page,
     consoleErrors,
-    foreignRequests: [],
+    foreignRequests,
     launch: async (location) => {
       await page.goto(new URL(location, appUrl()).toString());
     },

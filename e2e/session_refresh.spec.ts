@@ -6,8 +6,8 @@ import {
   outliveAccessTokens,
   playRun,
   pullDown,
-  serviceJson,
   startShortLivedService,
+  storedScores,
 } from './session_journeys';
 
 let service: TestService;
@@ -60,9 +60,7 @@ test('on the runner, a refresh without an answer is a network error, and a lost 
   expect([lost.status, retried.status]).toEqual([200, 200]);
   expect(retried.presented).toBe(lost.presented);
 
-  const signedInAgain = await openSession(player.email, player.password);
-  const runs = await serviceJson<{ score: number }[]>(service.baseUrl, signedInAgain, '/runs/me');
-  expect(runs.map((run) => run.score)).toEqual([4]);
+  expect(await storedScores(service.baseUrl, player)).toEqual([4]);
   // The session itself lives on: a reload restores it.
   await app.launch('/profile');
   await expect(page.getByText(`@${player.username}`, { exact: true })).toBeVisible();
@@ -95,21 +93,3 @@ test("home's pull keeps the player through a lost refresh answer, and the next p
   expect([lost.status, retried.status, retried.presented]).toEqual([200, 200, lost.presented]);
   app.forgiveFailedRequests();
 });
-
-/** A session of the player's own, opened straight with the service, to read what it stored. */
-async function openSession(email: string, password: string) {
-  const response = await fetch(`${service.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const body = (await response.json()) as { tokens: { access_token: string; refresh_token: string } };
-  return {
-    email,
-    password,
-    username: '',
-    displayName: '',
-    accessToken: body.tokens.access_token,
-    refreshToken: body.tokens.refresh_token,
-  };
-}

@@ -11,8 +11,8 @@ import {
   postRunFor,
   pullDown,
   secondTab,
-  serviceJson,
   startShortLivedService,
+  storedScores,
   type Forwarding,
 } from './session_journeys';
 
@@ -95,12 +95,8 @@ test('a sign-in in one tab brings the other tab to that player, whose runs it th
   await playRun(page, 10, 8);
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/results');
-  const runsOf = (player: typeof first) =>
-    serviceJson<{ score: number }[]>(serviceUrl(), player, '/runs/me').then((runs) =>
-      runs.map((run) => run.score),
-    );
-  expect(await runsOf(second)).toEqual([8]);
-  expect(await runsOf(first)).toEqual([5, 3]);
+  expect(await storedScores(serviceUrl(), second)).toEqual([8]);
+  expect(await storedScores(serviceUrl(), first)).toEqual([5, 3]);
 
   await other.page.getByRole('tab', { name: 'HOME' }).click();
   await other.page.getByRole('button', { name: 'Sign out' }).click();
@@ -139,18 +135,7 @@ test('a tab that missed the other tab sign-in checks the player of its renewed t
   await expect(page.getByTestId('home-first-name')).toHaveText('DANA');
 
   for (const player of [first, second]) {
-    const login = await fetch(`${shortLived.baseUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: player.email, password: player.password }),
-    });
-    const { tokens } = (await login.json()) as { tokens: { access_token: string } };
-    const runs = await serviceJson<unknown[]>(
-      shortLived.baseUrl,
-      { ...player, accessToken: tokens.access_token },
-      '/runs/me',
-    );
-    expect(runs, player.displayName).toEqual([]);
+    expect(await storedScores(shortLived.baseUrl, player), player.displayName).toEqual([]);
   }
   app.forgiveFailedRequests();
 });
