@@ -76,11 +76,13 @@ export class SessionStore {
         );
         if (!token) return { refused: 'unknown' };
         if (token.revoked_at !== null) return { refused: 'revoked' };
-        if (token.expires_at <= now) return { refused: 'expired' };
         familyId = token.family_id;
         const live = token.rotated_at === null;
+        const expired = token.expires_at <= now;
+        if (live && expired) return { refused: 'expired' };
         const successor = token.replaced_by;
-        if (!live && successor === null) break;
+        // Only a token still within its lifetime may be retried; any other retired one is a copy.
+        if (!live && (successor === null || expired)) break;
         if (yield* retire(live ? tokenHash : (successor as string))) {
           if (!live) {
             yield* change(
