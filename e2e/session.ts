@@ -18,14 +18,14 @@ export function uniqueSuffix(): string {
   return randomBytes(5).toString('hex');
 }
 
-/** Registers a fresh player directly with the service, without going through the app. */
-export async function registerPlayer(details: PlayerDetails = {}): Promise<Player> {
+/** Registers a fresh player directly with the service (or another one), without going through the app. */
+export async function registerPlayer(details: PlayerDetails = {}, baseUrl = serviceUrl()): Promise<Player> {
   const suffix = uniqueSuffix();
   const email = details.email ?? `player.${suffix}@example.com`;
   const username = details.username ?? `p_${suffix}`;
   const displayName = details.displayName ?? `Player ${suffix}`;
   const password = details.password ?? `pitch-${suffix}`;
-  const response = await fetch(`${serviceUrl()}/auth/register`, {
+  const response = await fetch(`${baseUrl}/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, username, display_name: displayName, password }),

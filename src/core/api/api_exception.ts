@@ -16,3 +16,13 @@ export class ApiException extends Error {
     return `ApiException(${this.statusCode}): ${this.detail}`;
   }
 }
+
+/**
+ * The service was not reached or asked to come back later (no answer, 408, 429, 5xx): such a
+ * failure says nothing about the session, which stays as it was.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status === 0 || status === 408 || status === 429 || (status >= 500 && status <= 599);
+}

@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-query';
 
 import type { SecureStore } from '@/core/api/secure_store_interface';
+import { processLock, type SessionLock } from '@/core/api/session_lock_interface';
 import { config } from '@/core/config';
 import type { OutboxStore } from '@/core/outbox/outbox_store_interface';
 import type {
@@ -19,6 +20,7 @@ import type {
   PlainProvider,
   ProviderOverride,
 } from '@/core/providers/provider';
+import { lonelyChannel, type SessionChannel } from '@/core/providers/session_channel_interface';
 
 export interface ContainerOverrides {
   /** The service to talk to, instead of the compiled-in one. */
@@ -29,6 +31,18 @@ export interface ContainerOverrides {
   readonly outboxStore?: OutboxStore;
   /** Shared values replaced in this container, made with `overrideWith`. */
   readonly values?: readonly ProviderOverride[];
+}
+
+/** What the platform gives a container: the app's passes its own, tests leave it out. */
+export interface PlatformParts {
+  /** Made on first use; without one, the container needs a secure store in its overrides. */
+  readonly secureStore?: () => SecureStore;
+  /** Serialises changes of the stored tokens; within this process when not given. */
+  readonly sessionLock?: SessionLock;
+  /** Reaches the other copies of the app sharing the stored session; nobody when not given. */
+  readonly sessionChannel?: SessionChannel;
+  /** Made on first use; without one, the container needs an outbox store in its overrides. */
+  readonly outboxStore?: () => OutboxStore;
 }
 
 /** An asynchronous value as one watcher sees it, with the means to stop watching. */
@@ -49,6 +63,8 @@ export interface AsyncWatch<T> {
 export class Container {
   readonly queryClient: QueryClient;
   readonly baseUrl: string;
+  readonly sessionLock: SessionLock;
+  readonly sessionChannel: SessionChannel;
 
   private readonly values = new Map<AnyProvider, unknown>();
   private readonly valueOverrides = new Map<AnyProvider, unknown>();
@@ -62,15 +78,22 @@ export class Container {
   /** The last data or error of each value, shown while it loads again. */
   private readonly lastResults = new Map<string, AsyncValue<unknown>>();
 
-  constructor(
-    overrides: ContainerOverrides = {},
-    private readonly platformSecureStore: () => SecureStore = () => {
-      throw new Error('no secure store: pass one in the overrides');
-    },
-    private readonly platformOutboxStore: () => OutboxStore = () => {
-      throw new Error('no outbox store: pass one in the overrides');
-    },
-  ) {
+  private readonly platformSecureStore: () => SecureStore;
+  private readonly platformOutboxStore: () => OutboxStore;
+
+  constructor(overrides: ContainerOverrides = {}, platform: PlatformParts = {}) {
+    this.platformSecureStore =
+      platform.secureStore ??
+      (() => {
+        throw new Error('no secure store: pass one in the overrides');
+      });
+    this.platformOutboxStore =
+      platform.outboxStore ??
+      (() => {
+        throw new Error('no outbox store: pass one in the overrides');
+      });
+    this.sessionLock = platform.sessionLock ?? processLock();
+    this.sessionChannel = platform.sessionChannel ?? lonelyChannel;
     this.baseUrl = overrides.baseUrl ?? config.apiBaseUrl;
     this.secureStoreOverride = overrides.secureStore;
     this.outboxStoreOverride = overrides.outboxStore;
@@ -166,6 +189,16 @@ export class Container {
     if (query === undefined) return;
     this.reloadsDue.add(hash);
     await this.queryClient.refetchQueries({ queryKey: provider.key, exact: true, type: 'active' });
+  }
+
+  /**
+   * Forgets an asynchronous value and its last result, for content that belongs to a player
+   * who is gone: a watched value shows loading and loads again at once, any other on its next watch.
+   */
+  async reset(provider: AsyncProvider<unknown>): Promise<void> {
+    const hash = hashKey(provider.key);
+    this.lastResults.delete(hash);
+    await this.queryClient.resetQueries({ queryKey: provider.key, exact: true });
   }
 
   private observerOptions<T>(
