@@ -1,5 +1,6 @@
 import type { TestService } from '../src/testing/test_service';
 import { expect, test } from './fixtures';
+import { keptOfflineLine } from './runner_steps';
 import { registerPlayer, signIn, uniqueSuffix } from './session';
 import {
   forwardTo,
@@ -26,8 +27,6 @@ function loseFirstAnswer(): (presented: string) => 'pass' | 'lose' {
   };
 }
 
-const networkError = /^(NETWORK ERROR|FAILED TO FETCH)$/;
-
 test('on the runner, a refresh without an answer is a network error, and a lost answer costs neither the session nor the run', async ({
   app,
   context,
@@ -44,13 +43,13 @@ test('on the runner, a refresh without an answer is a network error, and a lost 
 
   forwarding.refreshFate = () => 'cut';
   await endAndScore.click();
-  await expect(page.getByText(networkError)).toBeVisible();
+  await expect(page.getByText(keptOfflineLine)).toBeVisible();
 
   forwarding.refreshFate = loseFirstAnswer();
   const before = forwarding.refreshes.length;
   await endAndScore.click();
   await expect.poll(() => forwarding.refreshes.length).toBe(before + 1);
-  await expect(page.getByText(networkError)).toBeVisible();
+  await expect(page.getByText(keptOfflineLine)).toBeVisible();
   await expect(endAndScore).toBeEnabled();
 
   await endAndScore.click();
