@@ -48,7 +48,10 @@ export async function registerPlayer(details: PlayerDetails = {}, baseUrl = serv
 }
 
 /** Signs a player in through the real login screen and waits for the home location. */
-export async function signIn(app: AppPage, player: Pick<Player, 'email' | 'password'>): Promise<void> {
+export async function signIn(
+  app: Pick<AppPage, 'page' | 'launch'>,
+  player: Pick<Player, 'email' | 'password'>,
+): Promise<void> {
   const { page } = app;
   await app.launch('/login');
   await page.getByLabel('Email').fill(player.email);

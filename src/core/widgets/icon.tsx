@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -29,7 +29,7 @@ export function Icon({
   testID,
 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={$fixed} testID={testID} accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={$fixed} testID={testID} {...$hidden}>
       {iconPaths[name].map((d) => (
         <Path key={d} d={d} fill={color} />
       ))}
@@ -39,3 +39,7 @@ export function Icon({
 
 // An icon keeps its size in a crowded row; the text beside it gives way instead.
 const $fixed: ViewStyle = { flexShrink: 0 };
+
+// `accessible` is a native view prop; on the web the Svg hands it to the <svg> element, where
+// React reports it as an unknown attribute.
+const $hidden = Platform.OS === 'web' ? {} : { accessible: false };
