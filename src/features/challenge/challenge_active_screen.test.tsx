@@ -12,6 +12,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { AuthRepository } from '@/core/api/auth_repository';
 import type { KorvanRepository, RunSubmission } from '@/core/api/korvan_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import { Challenge } from '@/core/models/challenge';
 import { RunResult } from '@/core/models/run';
 import { AppUser } from '@/core/models/user';
@@ -112,6 +113,7 @@ async function mountRunner(slug: string | undefined, game = new FakeGame(), { al
     <ProviderContainer
       overrides={{
         secureStore: new MemorySecureStore(),
+        outboxStore: new MemoryOutboxStore(),
         values: [
           overrideWith(authControllerProvider, controller),
           // The game calls are the fake's: the repository is only their holder here.
@@ -146,6 +148,8 @@ async function mountRunner(slug: string | undefined, game = new FakeGame(), { al
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+// A post goes out once the run is kept on the device, a few promise steps after the tap.
+const flush = () => act(async () => undefined);
 const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 const labels = () =>
@@ -192,14 +196,16 @@ describe('the active runner', () => {
     });
     expect(labels()).toEqual(['POSTING…', 'CANCEL']);
     tap('POSTING…');
+    await flush();
     expect(runner.game.posts).toHaveLength(1);
     await act(async () => runner.game.posts[0].settle(new ApiException(503, 'Service unavailable')));
-    expect(shown('SERVICE UNAVAILABLE')).toBe(true);
+    expect(shown('SERVICE UNAVAILABLE · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED')).toBe(true);
     expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
     expect(shown('12')).toBe(true);
 
     tap('END & SCORE');
-    expect(shown('SERVICE UNAVAILABLE')).toBe(false);
+    expect(shown(/SERVICE UNAVAILABLE/)).toBe(false);
+    await flush();
     const [first, second] = runner.game.posts.map((post) => post.submission);
     expect(second).toEqual({
       challengeSlug: 'dribble-dash',
@@ -260,6 +266,7 @@ describe('the active runner', () => {
     tap('END & SCORE');
     tap('CANCEL');
     expect(runner.history()).toEqual(['/challenges']);
+    await flush();
 
     await act(async () => game.posts[0].settle(resultFor(game.posts[0].submission)));
     expect(runner.history()).toEqual(['/challenges']);

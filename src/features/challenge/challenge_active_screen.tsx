@@ -20,7 +20,7 @@ import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 
 import { newRunKey } from './run_key';
-import { failureText, postRun } from './run_submission';
+import { postFailureLine, postRun } from './run_submission';
 import {
   activeRunnerReducer,
   clockColor,
@@ -177,8 +177,8 @@ function useActiveRunnerState(challenge: Challenge) {
   const navigation = useKorvanNavigation();
   const container = useContainer();
   const stillShown = useStillShown();
-  // One key for this completed run, kept for every retry of its post.
-  const runKey = useRef<string | null>(null);
+  // This completed run's key and time, kept for every retry of its post.
+  const completion = useRef<{ key: string; at: number } | null>(null);
   // Set at once on a tap, so that a second tap before the next render posts nothing.
   const inFlight = useRef(false);
   const target = challenge.target;
@@ -194,20 +194,21 @@ function useActiveRunnerState(challenge: Challenge) {
     if (inFlight.current) return;
     inFlight.current = true;
     dispatch({ type: 'postStarted' });
-    runKey.current ??= newRunKey();
-    try {
-      const result = await postRun(container, {
-        challengeSlug: challenge.slug,
-        state,
-        idempotencyKey: runKey.current,
-      });
-      if (stillShown()) navigation.replaceWith('/results', result);
-    } catch (failure) {
-      if (stillShown()) dispatch({ type: 'postFailed', error: failureText(failure) });
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) dispatch({ type: 'postEnded' });
+    completion.current ??= { key: newRunKey(), at: Date.now() };
+    const outcome = await postRun(container, {
+      challengeSlug: challenge.slug,
+      state,
+      idempotencyKey: completion.current.key,
+      playedAt: completion.current.at,
+    });
+    inFlight.current = false;
+    if (!stillShown()) return;
+    if (outcome.kind === 'posted') {
+      navigation.replaceWith('/results', outcome.result);
+    } else {
+      dispatch({ type: 'postFailed', error: postFailureLine(outcome.failure, outcome.kept) });
     }
+    dispatch({ type: 'postEnded' });
   };
 
   return {

@@ -37,7 +37,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     void restoreThenRoute({
-      bootstrap: () => controller.bootstrap(),
+      bootstrap: () => controller.restoreOnce(),
       state: () => controller.getState(),
       isShown,
       goTo: navigation.goTo,
