@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, serviceUrl, test } from './fixtures';
 import { registerPlayer, signIn } from './session';
+import { keptOfflineLine } from './runner_steps';
 
 interface AxNode {
   role?: { value?: string };
@@ -161,7 +162,7 @@ test('errors appear in polite live regions: sign-in, a load failure with its RET
   for (let shot = 0; shot < 10; shot++) await page.getByRole('button', { name: 'MISS', exact: true }).click();
   await page.route(`${serviceUrl()}/runs`, (route) => route.abort());
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
-  await expect(liveRegionWith(page, /^(NETWORK ERROR|FAILED TO FETCH)$/)).toBeVisible();
+  await expect(liveRegionWith(page, keptOfflineLine)).toBeVisible();
   app.forgiveFailedRequests();
 });
 
