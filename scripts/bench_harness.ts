@@ -18,14 +18,19 @@ export interface BenchApp {
   /** The web export the app is served from. */
   readonly exportDir: string;
   readonly browser: Browser;
-  /** A page at phone size (390×844, mobile, touch), in a fresh browser profile. */
-  newPage(): Promise<Page>;
+  /** A page at phone size (390×844 unless another width is asked for; mobile, touch), in a fresh browser profile. */
+  newPage(options?: { width?: number }): Promise<Page>;
   /** A fresh browser profile whose pages are at phone size. */
   newContext(): Promise<BrowserContext>;
   stop(): Promise<void>;
 }
 
-const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+const phone = (width: number) => ({
+  viewport: { width, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+});
 
 export async function startBenchApp(options: { demoData?: boolean } = {}): Promise<BenchApp> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
@@ -43,8 +48,8 @@ export async function startBenchApp(options: { demoData?: boolean } = {}): Promi
     serviceUrl: service.baseUrl,
     exportDir: work,
     browser,
-    newPage: () => browser.newPage(phone),
-    newContext: () => browser.newContext(phone),
+    newPage: ({ width = 390 } = {}) => browser.newPage(phone(width)),
+    newContext: () => browser.newContext(phone(390)),
     stop: async () => {
       await browser.close();
       await service.stop();

@@ -1,5 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import { type Migration, Migrator } from 'kysely/migration';
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 
 import type { Dialect, Storage } from './database.js';
 
@@ -120,6 +119,13 @@ const coveringLeaderboard: Migration = {
   },
 };
 
+/** Each refresh token names the token issued for it, so a retry after a lost answer can be told from a theft. */
+const refreshTokenSuccessor: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('refresh_tokens').addColumn('replaced_by', 'text').execute();
+  },
+};
+
 /** Runs the migrations not yet applied; several processes starting at once take turns. */
 export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
   const migrator = new Migrator({
@@ -129,6 +135,7 @@ export async function migrateToLatest({ db, dialect, schema }: Storage): Promise
       getMigrations: async () => ({
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
+        '0003_refresh_token_successor': refreshTokenSuccessor,
       }),
     },
   });

@@ -3,6 +3,7 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/core/theme/app_theme';
 
+import { decorative } from './decorative';
 import { glowCircle, type RadialGlowProps } from './radial_glow_props';
 
 export type { RadialGlowProps } from './radial_glow_props';
@@ -14,7 +15,7 @@ export function RadialGlow(props: RadialGlowProps) {
   // Each glow's gradient has an id of its own: pages below the top one stay mounted.
   const id = `glow${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} {...decorative}>
       <Defs>
         <RadialGradient id={id} gradientUnits="userSpaceOnUse" cx={cx} cy={cy} r={r}>
           <Stop offset="0" stopColor={color} stopOpacity={opacity} />
