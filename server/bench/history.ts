@@ -124,10 +124,11 @@ async function playerWithHistory(
   if (!('user' in outcome)) throw new Error(`bench player ${name} already there`);
   const userId = outcome.user.id;
   // Half the target each time: points on every run, never a perfect one.
-  const [one, two] = challenges.slice(0, 2).map((challenge) => {
+  const played = challenges.slice(0, 2).map((challenge) => {
     const score = Math.floor(challenge.target / 2);
     return { id: challenge.id, score, points: pointsFor(score, challenge.target, challenge.max_points) };
   });
+  const [one, two] = played;
   // Numbers written into the text, so that both databases read them with the columns' types.
   const n = (value: number) => sql.lit(value);
   const eitherOf = (a: number, b: number) => sql`case when i % 2 = 0 then ${n(a)} else ${n(b)} end`;
@@ -139,7 +140,7 @@ async function playerWithHistory(
     from g`.execute(db);
   await sql`update users set
       points = (select sum(points_awarded) from runs where user_id = ${userId}),
-      runs_count = ${count}, streak_days = 1, last_run_day = ${utcDay(now)},
+      runs_count = ${count}, challenges_played = ${played.length}, streak_days = 1, last_run_day = ${utcDay(now)},
       reached_run_id = (select max(id) from runs where user_id = ${userId})
     where id = ${userId}`.execute(db);
   await sql`update counters set value = value + 1 where name = 'ranked_players'`.execute(db);
@@ -151,7 +152,7 @@ async function playerWithHistory(
       target: 1,
       streakDays: 1,
       level: levelFor(points),
-      challengesPlayed: 2,
+      challengesPlayed: played.length,
       challengesTotal: challenges.length,
     },
     new Set(),

@@ -30,11 +30,16 @@ const INT8_OID = 20;
 
 /** Opens the configured database and brings its tables up to date. */
 export async function openStorage(settings: Settings): Promise<Storage> {
-  const storage = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, settings.databaseSchema)
-    : openSqlite(settings.dataDir);
+  const storage = await connectStorage(settings);
   await migrateToLatest(storage);
   return storage;
+}
+
+/** Opens the configured database with its tables as they are. */
+export function connectStorage(settings: Settings): Promise<Storage> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databaseSchema)
+    : Promise.resolve(openSqlite(settings.dataDir));
 }
 
 function openSqlite(dataDir: string): Storage {
