@@ -42,6 +42,9 @@ export function connectStorage(settings: Settings): Promise<Storage> {
     : Promise.resolve(openSqlite(settings.dataDir));
 }
 
+/** What the write-ahead log file keeps of its size under a steady load. */
+const WAL_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
+
 function openSqlite(dataDir: string): Storage {
   fs.mkdirSync(dataDir, { recursive: true });
   const database = new SqliteDatabase(path.join(dataDir, 'korvan.sqlite'));
@@ -53,6 +56,8 @@ function openSqlite(dataDir: string): Storage {
   database.pragma('foreign_keys = ON');
   // Checkpoints happen in the background instead of inside the commit that fills the log.
   database.pragma('wal_autocheckpoint = 0');
+  // When the log starts over after a checkpoint, its file is cut back to this size.
+  database.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
   const file = path.join(dataDir, 'korvan.sqlite');
   const checkpointer = startCheckpointer(file, (message) =>
     process.emitWarning(`checkpoint failed: ${message}`),
