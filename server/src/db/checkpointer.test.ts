@@ -17,7 +17,9 @@ test('after a burst of writes the write-ahead log is cut back to nothing once id
   try {
     const { db } = storage;
     for (let i = 0; i < 500; i++) {
-      await storage.transact(() => change(db.insertInto('counters').values({ name: `burst_${i}`, value: i })));
+      await storage.transact(() =>
+        change(db.insertInto('counters').values({ name: `burst_${i}`, value: i })),
+      );
     }
     assert.ok(walSize() > 0, 'the burst went through the log');
 
