@@ -70,6 +70,8 @@ async function soakOne(place: Place, players: number, seconds: number, log: (lin
   try {
     const tokens = await registerMany(service.baseUrl, players);
     await mixedLoad(service.baseUrl, tokens, WARM_UP_SECONDS);
+    // Memory is compared at rest, before the load and after it, each after the same idle time.
+    await idle();
     const rssBefore = residentBytes(service);
     const phases: Phase[] = [];
     for (let i = 0; i < PHASES; i++) {
@@ -82,7 +84,7 @@ async function soakOne(place: Place, players: number, seconds: number, log: (lin
       });
     }
     const walAfterLoad = walBytes(place);
-    await new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
+    await idle();
     const rssIdle = residentBytes(service);
     const walIdle = walBytes(place);
 
@@ -96,7 +98,7 @@ async function soakOne(place: Place, players: number, seconds: number, log: (lin
     });
     const last = phases[PHASES - 1];
     log(
-      `${place.name} ${who}: last phase / first ${(last.rps / phases[0].rps).toFixed(2)} (req/s); RSS before the load ${megabytes(rssBefore)}, after ${IDLE_SECONDS} s idle ${megabytes(rssIdle)} (${(rssIdle / rssBefore).toFixed(2)})`,
+      `${place.name} ${who}: last phase / first ${(last.rps / phases[0].rps).toFixed(2)} (req/s); RSS at rest (${IDLE_SECONDS} s idle) before the load ${megabytes(rssBefore)}, after it ${megabytes(rssIdle)} (${(rssIdle / rssBefore).toFixed(2)})`,
     );
     if (walAfterLoad !== null && walIdle !== null) {
       log(
@@ -106,6 +108,10 @@ async function soakOne(place: Place, players: number, seconds: number, log: (lin
   } finally {
     await service.stop();
   }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
 }
 
 function mixedLoad(baseUrl: string, tokens: readonly string[], seconds: number) {
