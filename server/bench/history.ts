@@ -19,7 +19,7 @@ import { UserStore } from '../src/store/users.js';
 // histories are spread over several players so that the samples barely lengthen any of them.
 const SHORT_HISTORY = 100;
 const LONG_HISTORY = 100_000;
-const SHORT_PLAYERS = 50;
+const SHORT_PLAYERS = 10;
 const SAMPLES = 500;
 const WARM_UP = 100;
 
@@ -75,8 +75,7 @@ async function measureIn(name: string, opening: Promise<Opened>, log: (line: str
       ['GET /auth/me', (userId) => users.findById(userId)],
     ];
     for (const [route, query] of queries) {
-      const shortMicros = await medianMicros(short, query);
-      const longMicros = await medianMicros(long, query);
+      const [shortMicros, longMicros] = await medianMicros(short, long, query);
       log(
         `${name.padEnd(10)} ${route.padEnd(12)} ${SHORT_HISTORY.toLocaleString('en')} runs: ${shortMicros.toFixed(0).padStart(5)} µs   ${LONG_HISTORY.toLocaleString('en')} runs: ${longMicros.toFixed(0).padStart(5)} µs   ratio ${(longMicros / shortMicros).toFixed(2)}`,
       );
@@ -88,16 +87,31 @@ async function measureIn(name: string, opening: Promise<Opened>, log: (line: str
   log('');
 }
 
-/** Median time of the query, the players taking turns. */
-async function medianMicros(players: readonly number[], query: (userId: number) => Promise<unknown>) {
-  const samples: number[] = [];
-  for (let i = 0; i < WARM_UP + SAMPLES; i++) {
+/**
+ * Median times of the query for short and for long histories, measured in alternation so that a
+ * drift of the machine weighs on both alike; the players of each kind take turns.
+ */
+async function medianMicros(
+  short: readonly number[],
+  long: readonly number[],
+  query: (userId: number) => Promise<unknown>,
+): Promise<[short: number, long: number]> {
+  const samples: [number[], number[]] = [[], []];
+  const time = async (userId: number, into: number[], kept: boolean) => {
     const started = performance.now();
-    await query(players[i % players.length]);
-    if (i >= WARM_UP) samples.push((performance.now() - started) * 1000);
+    await query(userId);
+    if (kept) into.push((performance.now() - started) * 1000);
+  };
+  for (let i = 0; i < WARM_UP + SAMPLES; i++) {
+    await time(short[i % short.length], samples[0], i >= WARM_UP);
+    await time(long[i % long.length], samples[1], i >= WARM_UP);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return [median(samples[0]), median(samples[1])];
+}
+
+function median(values: number[]): number {
+  values.sort((a, b) => a - b);
+  return values[Math.floor(values.length / 2)];
 }
 
 /**

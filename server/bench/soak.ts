@@ -43,7 +43,7 @@ interface Place {
 
 export async function soak({ seconds, postgresUrl, log }: SoakOptions): Promise<void> {
   log(
-    `Soak: GET /leaderboard, GET /challenges, GET /auth/me and POST /runs in turn on each of ${CONNECTIONS} connections, ${PHASES} phases of ${seconds} s back to back, demo data`,
+    `Soak: GET /leaderboard, GET /challenges, GET /auth/me and POST /runs in turn on each of ${CONNECTIONS} connections, ${PHASES} phases of ${seconds} s back to back, demo data; req/s is the median second of a phase`,
   );
   const places = [sqlitePlace, ...(postgresUrl ? [() => postgresPlace(postgresUrl)] : [])];
   for (const open of places) {
@@ -77,7 +77,8 @@ async function soakOne(place: Place, players: number, seconds: number, log: (lin
     for (let i = 0; i < PHASES; i++) {
       const result = await mixedLoad(service.baseUrl, tokens, seconds);
       phases.push({
-        rps: result.requests.average,
+        // The median second, so that a stall of the shared machine does not pass for the service's.
+        rps: result.requests.p50,
         p99: result.latency.p99,
         failures: result.non2xx + result.errors + result.timeouts,
         rssBytes: residentBytes(service),
