@@ -4,7 +4,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sql } from 'kysely';
-import pg from 'pg';
 
 import { openStorage, type Storage } from '../src/db/database.js';
 import { SEED_CHALLENGES } from '../src/game/challenges_seed.js';
@@ -14,6 +13,7 @@ import { loadSettings } from '../src/settings.js';
 import { ChallengeStore, type ChallengeRow } from '../src/store/challenges.js';
 import { RunStore } from '../src/store/runs.js';
 import { UserStore } from '../src/store/users.js';
+import { dropSchema } from '../src/testing/test_app.js';
 
 // A run posted by a player with a long history must cost what it costs a newcomer. Short
 // histories are spread over several players so that the samples barely lengthen any of them.
@@ -192,13 +192,7 @@ async function postgresStorage(databaseUrl: string): Promise<Opened> {
   return {
     storage: await openStorage({ ...loadSettings({}, []), dataDir, databaseUrl, databaseSchema: schema }),
     discard: async () => {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      try {
-        await client.query(`drop schema if exists "${schema}" cascade`);
-      } finally {
-        await client.end();
-      }
+      await dropSchema(databaseUrl, schema);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
-import pg from 'pg';
 
+import { dropSchema } from '../src/testing/test_app.js';
 import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
 
 // The app's own mix, kept up long enough for players' histories to grow: a cost per request that
@@ -201,13 +201,7 @@ async function postgresPlace(databaseUrl: string): Promise<Place> {
     env: { KORVAN_DATA_DIR: dataDir, DATABASE_URL: databaseUrl, KORVAN_DATABASE_SCHEMA: schema },
     walFile: null,
     discard: async () => {
-      const client = new pg.Client({ connectionString: databaseUrl });
-      await client.connect();
-      try {
-        await client.query(`drop schema if exists "${schema}" cascade`);
-      } finally {
-        await client.end();
-      }
+      await dropSchema(databaseUrl, schema);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
