@@ -37,12 +37,17 @@ export function collectWhenIdle(
   app.addHook('onClose', async () => clearInterval(timer));
 }
 
-/** V8's full collection, taken from a context of its own so that no global `gc` appears elsewhere. */
+let collector: (() => void) | undefined;
+
+/** V8's full collection, taken once from a context of its own so that no global `gc` appears elsewhere. */
 export function fullCollection(): () => void {
-  v8.setFlagsFromString('--expose-gc');
-  try {
-    return runInNewContext('gc') as () => void;
-  } finally {
-    v8.setFlagsFromString('--no-expose-gc');
+  if (!collector) {
+    v8.setFlagsFromString('--expose-gc');
+    try {
+      collector = runInNewContext('gc') as () => void;
+    } finally {
+      v8.setFlagsFromString('--no-expose-gc');
+    }
   }
+  return collector;
 }
