@@ -12,21 +12,32 @@ export interface TestService {
 const root = path.resolve(__dirname, '../..');
 
 /**
- * Starts the real Korvan service on a free loopback port with a fresh data directory.
- * Extra environment (for example KORVAN_SEED_DEMO) is passed through.
+ * Starts the real Korvan service on a free loopback port with a fresh data directory, which
+ * is deleted again when it stops (one named by KORVAN_DATA_DIR is kept). Extra environment
+ * (for example KORVAN_SEED_DEMO) is passed through.
  */
 export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = env.KORVAN_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-test-'));
+  const removeOwnDataDir = () => {
+    if (!env.KORVAN_DATA_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
     env: { ...process.env, KORVAN_HOST: '127.0.0.1', KORVAN_PORT: '0', KORVAN_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const baseUrl = await readListeningAddress(child);
+  const baseUrl = await readListeningAddress(child).catch((error: unknown) => {
+    child.kill('SIGTERM');
+    removeOwnDataDir();
+    throw error;
+  });
   return {
     baseUrl,
     dataDir,
-    stop: () => stopProcess(child),
+    stop: async () => {
+      await stopProcess(child);
+      removeOwnDataDir();
+    },
   };
 }
 

@@ -20,7 +20,7 @@ for (const backend of backends()) {
     const databaseSchema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : null;
     const storage = await connectStorage({ ...loadSettings({}, []), dataDir, databaseUrl, databaseSchema });
     try {
-      const { error } = await migrator(storage).migrateTo('0002_covering_leaderboard');
+      const { error } = await migrator(storage).migrateTo('0003_refresh_token_successor');
       assert.equal(error, undefined);
       const challengeStore = new ChallengeStore(storage);
       await challengeStore.seed(SEED_CHALLENGES);

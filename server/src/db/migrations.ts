@@ -1,5 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import { type Migration, Migrator } from 'kysely/migration';
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 
 import type { Dialect, Storage } from './database.js';
 
@@ -120,6 +119,13 @@ const coveringLeaderboard: Migration = {
   },
 };
 
+/** Each refresh token names the token issued for it, so a retry after a lost answer can be told from a theft. */
+const refreshTokenSuccessor: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('refresh_tokens').addColumn('replaced_by', 'text').execute();
+  },
+};
+
 /** Players keep the number of distinct challenges they have run, so that a run never counts them. */
 const challengesPlayed: Migration = {
   async up(db: Kysely<unknown>) {
@@ -143,7 +149,8 @@ export function migrator({ db, dialect, schema }: Storage): Migrator {
       getMigrations: async () => ({
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
-        '0003_challenges_played': challengesPlayed,
+        '0003_refresh_token_successor': refreshTokenSuccessor,
+        '0004_challenges_played': challengesPlayed,
       }),
     },
   });
