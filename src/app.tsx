@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/core/gesture_root';
 import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
-import { appRouter } from '@/core/router/app_router';
+import { appRouter } from './app_router';
 import { useSessionFollowing } from '@/core/router/session_following';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';

@@ -1,4 +1,4 @@
-import { initials } from './initials';
+import { initialLetter, initials } from './initials';
 
 describe('initials', () => {
   it.each([
@@ -13,5 +13,16 @@ describe('initials', () => {
     ['a first character outside the basic plane stays whole', '𝔸da Bee', '𝔸B'],
   ])('%s', (_case, displayName, expected) => {
     expect(initials(displayName)).toBe(expected);
+  });
+});
+
+describe('initialLetter', () => {
+  it.each([
+    ['ada', 'A'],
+    ['Émile', 'É'],
+    ['', '?'],
+    ['7even', '7'],
+  ])('%j gives %j', (name, expected) => {
+    expect(initialLetter(name)).toBe(expected);
   });
 });

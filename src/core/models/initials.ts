@@ -18,3 +18,9 @@ export function initials(displayName: string | undefined): string {
 function _firstCharacter(piece: string): string {
   return Array.from(piece)[0];
 }
+
+/** The letter in a player's square: the name's first character upper-cased, "?" for an empty name. */
+export function initialLetter(displayName: string): string {
+  const first = Array.from(displayName)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}

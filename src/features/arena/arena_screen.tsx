@@ -19,9 +19,9 @@ import { LiveRegion } from '@/core/widgets/live_region';
 import { LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
-import { isMe } from '@/features/leaderboard/is_me';
-import { initialLetter } from '@/features/leaderboard/leaderboard_rules';
-import { RefreshableList } from '@/features/leaderboard/refreshable_list';
+import { isMe } from '@/core/models/is_me';
+import { initialLetter } from '@/core/models/initials';
+import { RefreshableList } from '@/core/widgets/refreshable_list';
 
 import { dotRadius, dotSpacing, pulseOpacity } from './arena_rules';
 

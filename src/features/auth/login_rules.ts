@@ -1,4 +1,3 @@
-import { ApiException } from '@/core/api/api_exception';
 import type { Registration } from '@/core/api/auth_repository';
 
 /** What the four fields of the login form hold, exactly as typed. */
@@ -47,9 +46,4 @@ export async function submitLogin(
   }
   await session.login(form.email.trim(), form.password);
   return '/home';
-}
-
-/** The reason a failed call shows: the service's detail, or any other failure's text form. */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.detail : String(error);
 }

@@ -2,12 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { AuthRepository, Registration } from '@/core/api/auth_repository';
-import { DataFormatError } from '@/core/models/json_reading';
 import { AppUser } from '@/core/models/user';
 import { AuthController, isAuthenticated } from '@/core/providers/container';
 import { Deferred, renderScreen, settle } from '@/testing/screen_harness';
 
-import { failureText, registrationOf } from './login_rules';
+import { registrationOf } from './login_rules';
 import { LoginScreen } from './login_screen';
 
 const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada', 'RISING IRON', 1, 0, 0, null, null);
@@ -71,25 +70,6 @@ describe('registrationOf', () => {
       password: ' pass word ',
       username: names.username.trim(),
     });
-  });
-});
-
-describe('failureText', () => {
-  it.each([
-    [
-      'a refusal shows the service detail',
-      new ApiException(401, 'Invalid email or password'),
-      'Invalid email or password',
-    ],
-    ['no answer shows the transport text', new ApiException(0, 'network error'), 'network error'],
-    [
-      'an unreadable answer shows its text form',
-      new DataFormatError('AppUser', 'id is missing'),
-      'DataFormatError: AppUser: id is missing',
-    ],
-    ['any other failure shows its text form', new Error('boom'), 'Error: boom'],
-  ])('%s', (_, error, expected) => {
-    expect(failureText(error)).toBe(expected);
   });
 });
 

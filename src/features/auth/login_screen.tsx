@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api/failure_text';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
@@ -23,7 +24,7 @@ import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-import { failureText, submitLogin } from './login_rules';
+import { submitLogin } from './login_rules';
 
 export function LoginScreen() {
   const navigation = useKorvanNavigation();

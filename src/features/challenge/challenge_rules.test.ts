@@ -1,29 +1,6 @@
 import { Challenge } from '@/core/models/challenge';
-import { palette } from '@/core/theme/palette';
 
-import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
-
-describe('difficultyColor', () => {
-  it.each([
-    ['hard', palette.danger],
-    ['HaRd', palette.danger],
-    ['medium', palette.amber],
-    ['MEDIUM', palette.amber],
-    ['easy', palette.lime],
-    ['expert', palette.lime],
-    ['', palette.lime],
-  ])('%s', (difficulty, color) => {
-    expect(difficultyColor(difficulty)).toBe(color);
-  });
-});
-
-it.each([
-  [1, '01'],
-  [10, '10'],
-  [100, '100'],
-])('position %i shows %s', (position, text) => {
-  expect(twoDigitNumber(position)).toBe(text);
-});
+import { challengeTagline } from './challenge_rules';
 
 it('takes the description when a challenge has no subtitle', () => {
   const challenge = (subtitle: string | null) =>

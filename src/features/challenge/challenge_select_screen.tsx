@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { twoDigitNumber } from '@/core/format/numbers';
+import { difficultyColor } from '@/core/theme/difficulty_color';
 import type { Challenge } from '@/core/models/challenge';
 import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
 import { activeRunnerLocation } from '@/core/router/location';
@@ -18,7 +20,7 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
+import { challengeTagline } from './challenge_rules';
 
 const _playTab = 1;
 

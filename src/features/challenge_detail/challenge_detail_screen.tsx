@@ -17,7 +17,8 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { TapSurface } from '@/core/widgets/tap_surface';
-import { difficultyColor, twoDigitNumber } from '@/features/challenge/challenge_rules';
+import { twoDigitNumber } from '@/core/format/numbers';
+import { difficultyColor } from '@/core/theme/difficulty_color';
 
 import { challengeRuleTexts, difficultyBadgeTextColor } from './challenge_detail_rules';
 

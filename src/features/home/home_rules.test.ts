@@ -1,7 +1,6 @@
 import { Challenge } from '@/core/models/challenge';
 import { AppUser } from '@/core/models/user';
 
-import { formatInt } from './format_int';
 import {
   arenaTitle,
   cardImagePath,
@@ -54,21 +53,6 @@ describe('playerFigures', () => {
 
   it('has the defaults with nobody signed in', () => {
     expect(playerFigures(null)).toEqual({ points: 0, level: 1, streakDays: 0 });
-  });
-});
-
-describe('formatInt', () => {
-  it.each([
-    [0, '0'],
-    [7, '7'],
-    [999, '999'],
-    [1000, '1,000'],
-    [1420, '1,420'],
-    [12345, '12,345'],
-    [999999, '999,999'],
-    [1234567, '1,234,567'],
-  ])('%i gives %s', (value, expected) => {
-    expect(formatInt(value)).toBe(expected);
   });
 });
 

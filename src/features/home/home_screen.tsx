@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatInt } from '@/core/format/numbers';
+import { useSignOut } from '@/core/router/use_sign_out';
 import type { Challenge } from '@/core/models/challenge';
 import type { RunSummary } from '@/core/models/run';
 import type { AppUser } from '@/core/models/user';
@@ -32,7 +34,6 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { TickerWidget } from '@/core/widgets/ticker_widget';
 
-import { formatInt } from './format_int';
 import {
   arenaTitle,
   cardImagePath,
@@ -45,7 +46,6 @@ import {
   pointsPerLevel,
   xpProgress,
 } from './home_rules';
-import { useSignOut } from './use_sign_out';
 
 /** The HOME tab: greeting, level progress, stats, the day's first challenges and the arena teaser. */
 export function HomeScreen() {

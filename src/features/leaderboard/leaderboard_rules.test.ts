@@ -1,7 +1,6 @@
 import { LeaderboardEntry } from '@/core/models/leaderboard';
 
-import { isMe } from './is_me';
-import { boardLayout, initialLetter, panelSizes, rowSpacing } from './leaderboard_rules';
+import { boardLayout, panelSizes, rowSpacing } from './leaderboard_rules';
 
 const entries = (count: number) =>
   Array.from(
@@ -41,35 +40,6 @@ describe('boardLayout', () => {
     const layout = boardLayout(shuffled);
     expect(layout.podium?.map((place) => place.entry.rank)).toEqual([2, 5, 9]);
     expect(layout.rows.map((entry) => entry.rank)).toEqual([1]);
-  });
-});
-
-describe('isMe', () => {
-  const entry = { username: 'Ada' };
-  it.each([
-    ['Ada', true],
-    ['ada', false],
-    ['Ada ', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('against %j is %s', (username, expected) => {
-    expect(isMe(entry, username)).toBe(expected);
-  });
-
-  it('marks no entry with an empty username when nobody is signed in', () => {
-    expect(isMe({ username: '' }, null)).toBe(false);
-  });
-});
-
-describe('initialLetter', () => {
-  it.each([
-    ['ada', 'A'],
-    ['Émile', 'É'],
-    ['', '?'],
-    ['7even', '7'],
-  ])('%j gives %j', (name, expected) => {
-    expect(initialLetter(name)).toBe(expected);
   });
 });
 

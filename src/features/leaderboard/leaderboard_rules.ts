@@ -32,12 +32,6 @@ export function boardLayout(entries: readonly LeaderboardEntry[]): BoardLayout {
   };
 }
 
-/** The letter in a player's square: the name's first character upper-cased, "?" for an empty name. */
-export function initialLetter(displayName: string): string {
-  const first = Array.from(displayName)[0];
-  return first === undefined ? '?' : first.toUpperCase();
-}
-
 /** The filter chips above the board; they change only their own look. */
 export const boardFilters = ['GLOBAL', 'FRIENDS', 'WEEKLY'] as const;
 

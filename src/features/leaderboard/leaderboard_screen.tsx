@@ -11,6 +11,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { initialLetter } from '@/core/models/initials';
+import { isMe } from '@/core/models/is_me';
+import { RefreshableList } from '@/core/widgets/refreshable_list';
 import type { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
 import {
   globalLeaderboardProvider,
@@ -29,12 +32,10 @@ import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-import { isMe } from './is_me';
 import {
   boardFilters,
   boardInset,
   boardLayout,
-  initialLetter,
   initialSquareSide,
   panelSizes,
   podiumGap,
@@ -46,7 +47,6 @@ import {
   type PanelSizes,
   type PodiumPlace,
 } from './leaderboard_rules';
-import { RefreshableList } from './refreshable_list';
 
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
 export function LeaderboardScreen() {

@@ -14,7 +14,7 @@ import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button'
 import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
-import { failureText } from '@/features/auth/login_rules';
+import { failureText } from '@/core/api/failure_text';
 
 import { pickHeadShot, type HeadShot } from './head_shot_picker';
 

@@ -17,8 +17,8 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
-import { formatInt } from '@/features/home/format_int';
-import { useSignOut } from '@/features/home/use_sign_out';
+import { formatInt } from '@/core/format/numbers';
+import { useSignOut } from '@/core/router/use_sign_out';
 
 import { fmt, personalBests, profileIdentity } from './profile_rules';
 

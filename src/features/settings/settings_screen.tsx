@@ -10,7 +10,7 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
-import { useSignOut } from '@/features/home/use_sign_out';
+import { useSignOut } from '@/core/router/use_sign_out';
 
 /**
  * The player's preferences. The rows are fixed and their taps change nothing; the switches

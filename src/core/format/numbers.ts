@@ -11,3 +11,8 @@ export function formatInt(value: number): string {
   }
   return text;
 }
+
+/** A 1-based position left-padded to two digits (01, 10); longer numbers are never cut (100). */
+export function twoDigitNumber(position: number): string {
+  return String(position).padStart(2, '0');
+}

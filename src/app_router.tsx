@@ -3,11 +3,11 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 
-import { lazyScreen, screenLoadingOf, ScreenLoadingProvider } from './lazy_screen';
-import { linkingFor } from './linking';
-import { notFoundRoute } from './location';
-import { NotFoundPage } from './not_found_page';
-import { _fade, _slide } from './transitions';
+import { lazyScreen, screenLoadingOf, ScreenLoadingProvider } from '@/core/router/lazy_screen';
+import { linkingFor } from '@/core/router/linking';
+import { notFoundRoute } from '@/core/router/location';
+import { NotFoundPage } from '@/core/router/not_found_page';
+import { _fade, _slide } from '@/core/router/transitions';
 
 export interface AppRoute {
   readonly path: string;
