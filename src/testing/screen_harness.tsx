@@ -90,7 +90,7 @@ export function loadsInTurn<T>(): { load: () => Promise<T>; loads: Deferred<T>[]
 
 const Stack = createStackNavigator();
 
-function _Destination() {
+function Destination() {
   return <Text>destination page</Text>;
 }
 
@@ -141,7 +141,7 @@ export function mountScreen(
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={path} component={Screen} initialParams={initialParams} />
           {destinations.map((destination) => (
-            <Stack.Screen key={destination} name={destination} component={_Destination} />
+            <Stack.Screen key={destination} name={destination} component={Destination} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

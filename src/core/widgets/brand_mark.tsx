@@ -10,12 +10,12 @@ const _fullLogoPath = 'assets/brand/full_logo.png';
 
 /** The product's word-mark, scaled to the given width with its own aspect ratio. */
 export function BrandWordmark({ width }: { width: number }) {
-  return <_BrandImage path={_wordmarkPath} width={width} testID="brand-wordmark" />;
+  return <BrandImage path={_wordmarkPath} width={width} testID="brand-wordmark" />;
 }
 
 /** The product's full logo (mark above word-mark), scaled to the given width. */
 export function BrandFullLogo({ width }: { width: number }) {
-  return <_BrandImage path={_fullLogoPath} width={width} testID="brand-full-logo" />;
+  return <BrandImage path={_fullLogoPath} width={width} testID="brand-full-logo" />;
 }
 
 /** The height a picture of the given width takes when its aspect ratio is kept. */
@@ -25,7 +25,7 @@ export function brandMarkHeight(path: string, width: number): number | undefined
   return size && (width * size.height) / size.width;
 }
 
-function _BrandImage({ path, width, testID }: { path: string; width: number; testID: string }) {
+function BrandImage({ path, width, testID }: { path: string; width: number; testID: string }) {
   const style: ImageStyle = { width, height: brandMarkHeight(path, width) };
   return (
     <AssetImage path={path} style={style} resizeMode="contain" accessibilityLabel="Korvan" testID={testID} />

@@ -151,9 +151,9 @@ export function CutCornerContainer({
         accessibilityLabel,
       })}
     >
-      {size && <_CutCornerFillPainter shape={shape} color={color} size={size} />}
+      {size && <CutCornerFillPainter shape={shape} color={color} size={size} />}
       {children}
-      {size && border && <_CutCornerBorderPainter shape={shape} border={border} size={size} />}
+      {size && border && <CutCornerBorderPainter shape={shape} border={border} size={size} />}
     </View>
   );
 }
@@ -175,7 +175,7 @@ function _paddingStyle(padding: Insets | undefined): ViewStyle {
   };
 }
 
-function _CutCornerFillPainter({
+function CutCornerFillPainter({
   shape,
   color,
   size,
@@ -198,7 +198,7 @@ function _CutCornerFillPainter({
   );
 }
 
-function _CutCornerBorderPainter({
+function CutCornerBorderPainter({
   shape,
   border,
   size,

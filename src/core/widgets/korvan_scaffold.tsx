@@ -46,7 +46,7 @@ export function KorvanTabScaffold({ body, currentIndex, onNavigate }: KorvanTabS
       <View style={[$bar, { paddingBottom: bottom }]} testID="tab-bar">
         <View style={$row} testID="tab-row" role="tablist">
           {korvanTabs.map((tab, index) => (
-            <_NavItem
+            <NavItem
               key={tab.path}
               icon={tab.icon}
               label={tab.label}
@@ -68,7 +68,7 @@ interface _NavItemProps {
 }
 
 /** One tab: the whole column, empty areas included, takes the tap. */
-function _NavItem({ icon, label, active, onTap }: _NavItemProps) {
+function NavItem({ icon, label, active, onTap }: _NavItemProps) {
   const tint = active ? palette.lime : palette.slate;
   return (
     <Pressable

@@ -50,13 +50,13 @@ export function KvArenaCard({ title, entries }: KvArenaCardProps) {
       </View>
       <View style={$divider} />
       {entries.map((entry, index) => (
-        <_ArenaRow key={index} entry={entry} />
+        <ArenaRow key={index} entry={entry} />
       ))}
     </CutCornerContainer>
   );
 }
 
-function _ArenaRow({ entry }: { entry: ArenaEntry }) {
+function ArenaRow({ entry }: { entry: ArenaEntry }) {
   const trend = arenaTrendMark(entry.trend);
   const leader = entry.rank === 1;
   return (

@@ -46,7 +46,7 @@ export function ArenaScreen() {
 
   return (
     <View style={styles.screen}>
-      <_DotMatrix />
+      <DotMatrix />
       <SafeAreaView style={styles.column}>
         <View style={styles.head}>
           <View style={styles.liveRow}>
@@ -58,7 +58,7 @@ export function ArenaScreen() {
           </Text>
           <View style={styles.stats}>
             {_liveStats.map((stat) => (
-              <_LiveStat key={stat.label} {...stat} />
+              <LiveStat key={stat.label} {...stat} />
             ))}
           </View>
           <Text style={styles.caption}>GLOBAL BOARD</Text>
@@ -74,7 +74,7 @@ export function ArenaScreen() {
             <RefreshableList
               data={leaderboard.data.entries}
               keyExtractor={(entry, index) => `${index}-${entry.username}`}
-              renderItem={({ item }) => <_ArenaRow entry={item} isMe={isMe(item, username)} />}
+              renderItem={({ item }) => <ArenaRow entry={item} isMe={isMe(item, username)} />}
               onRefresh={refresh}
               contentContainerStyle={styles.list}
               testID="arena-list"
@@ -108,11 +108,11 @@ function usePulse(): Animated.Value {
 }
 
 /** The faint dot grid behind everything, fixed to the top-left corner. */
-function _DotMatrix() {
+function DotMatrix() {
   return (
     <View style={styles.dotMatrix} pointerEvents="none" testID="arena-dot-matrix">
       <Svg width="100%" height="100%" {...decorative}>
-        <Defs>{_DotPainter()}</Defs>
+        <Defs>{DotPainter()}</Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill="url(#arenaDots)" />
       </Svg>
     </View>
@@ -123,7 +123,7 @@ function _DotMatrix() {
  * One `chalk` dot per grid point (0, 20, 40, … on both axes), painted as a repeating
  * tile: the tile is shifted by half a step so that each dot sits whole at its centre.
  */
-function _DotPainter() {
+function DotPainter() {
   const half = dotSpacing / 2;
   return (
     <Pattern
@@ -139,7 +139,7 @@ function _DotPainter() {
   );
 }
 
-function _LiveStat({ label, value, accent }: _LiveStatFigure) {
+function LiveStat({ label, value, accent }: _LiveStatFigure) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -154,7 +154,7 @@ function _LiveStat({ label, value, accent }: _LiveStatFigure) {
   );
 }
 
-function _ArenaRow({ entry, isMe: mine }: { entry: LeaderboardEntry; isMe: boolean }) {
+function ArenaRow({ entry, isMe: mine }: { entry: LeaderboardEntry; isMe: boolean }) {
   return (
     <CutCornerContainer
       color={mine ? withOpacity(palette.lime, 0.08) : palette.surface}

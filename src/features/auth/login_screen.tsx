@@ -96,8 +96,8 @@ export function LoginScreen() {
           </Text>
           {_isRegister && (
             <>
-              <_FieldLabel label="USERNAME" />
-              <_DarkTextField
+              <FieldLabel label="USERNAME" />
+              <DarkTextField
                 value={_username}
                 onChangeText={setUsername}
                 accessibilityLabel="Username"
@@ -105,8 +105,8 @@ export function LoginScreen() {
                 keyboardAction="next"
                 onSubmitted={() => displayNameField.current?.focus()}
               />
-              <_FieldLabel label="DISPLAY NAME" />
-              <_DarkTextField
+              <FieldLabel label="DISPLAY NAME" />
+              <DarkTextField
                 inputRef={displayNameField}
                 value={_displayName}
                 onChangeText={setDisplayName}
@@ -117,8 +117,8 @@ export function LoginScreen() {
               />
             </>
           )}
-          <_FieldLabel label="EMAIL" />
-          <_DarkTextField
+          <FieldLabel label="EMAIL" />
+          <DarkTextField
             inputRef={emailField}
             value={_email}
             onChangeText={setEmail}
@@ -128,8 +128,8 @@ export function LoginScreen() {
             keyboardAction="next"
             onSubmitted={() => passwordField.current?.focus()}
           />
-          <_FieldLabel label="PASSWORD" />
-          <_DarkTextField
+          <FieldLabel label="PASSWORD" />
+          <DarkTextField
             inputRef={passwordField}
             value={_password}
             onChangeText={setPassword}
@@ -145,7 +145,7 @@ export function LoginScreen() {
             {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
           </LiveRegion>
           <View style={styles.submit}>
-            <_LoginButton
+            <LoginButton
               label={_loading ? 'Please wait…' : _isRegister ? 'Create account →' : 'Log in →'}
               onTap={_loading ? undefined : () => void _submit()}
             />
@@ -156,12 +156,12 @@ export function LoginScreen() {
             <View style={styles.rule} />
           </View>
           <View style={styles.socials}>
-            <_SocialButton
+            <SocialButton
               label="Continue with Apple"
               icon="apple"
               onTap={() => setError('Apple sign-in coming soon')}
             />
-            <_SocialButton
+            <SocialButton
               label="Continue with Google"
               icon="g_mobiledata"
               onTap={() => setError('Google sign-in coming soon')}
@@ -183,7 +183,7 @@ export function LoginScreen() {
   );
 }
 
-function _FieldLabel({ label }: { label: string }) {
+function FieldLabel({ label }: { label: string }) {
   return <Text style={styles.fieldLabel}>{label}</Text>;
 }
 
@@ -199,7 +199,7 @@ interface DarkTextFieldProps {
   inputRef?: RefObject<TextInput | null>;
 }
 
-function _DarkTextField({
+function DarkTextField({
   value,
   onChangeText,
   hint,
@@ -232,7 +232,7 @@ function _DarkTextField({
   );
 }
 
-function _LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
+function LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
   return (
     <TapSurface onPress={onTap} style={styles.loginButton} accessibilityLabel={label}>
       <Text style={styles.loginLabel} numberOfLines={1} maxFontSizeMultiplier={actionLabelMaxScale}>
@@ -242,7 +242,7 @@ function _LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
   );
 }
 
-function _SocialButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
+function SocialButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
       <TapSurface onPress={onTap} style={styles.socialButton} accessibilityLabel={label}>

@@ -21,7 +21,7 @@ export function BadgeDetailScreen() {
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setWidth(layout.width);
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      {width > 0 && <_BackGlow width={width} />}
+      {width > 0 && <BackGlow width={width} />}
       <SafeAreaView style={styles.content}>
         <View style={styles.topRow}>
           <View style={styles.backArrow}>
@@ -29,7 +29,7 @@ export function BadgeDetailScreen() {
           </View>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-          <_HexBadge />
+          <HexBadge />
           <Text style={styles.tier}>LEGENDARY</Text>
           <Text ref={heading} role="heading" style={styles.name}>
             {'STREAK\nMASTER'}
@@ -37,7 +37,7 @@ export function BadgeDetailScreen() {
           <Text style={styles.description}>{_howEarned}</Text>
           <View style={styles.stats}>
             {_badgeStats.map((stat) => (
-              <_BadgeStatCell key={stat.label} stat={stat} />
+              <BadgeStatCell key={stat.label} stat={stat} />
             ))}
           </View>
           <Text style={styles.relatedCaption}>RELATED BADGES</Text>
@@ -49,7 +49,7 @@ export function BadgeDetailScreen() {
             testID="related-badges"
           >
             {_relatedBadges.map((badge) => (
-              <_RelatedBadgeCell key={badge.name} badge={badge} />
+              <RelatedBadgeCell key={badge.name} badge={badge} />
             ))}
           </ScrollView>
         </ScrollView>
@@ -62,7 +62,7 @@ export function BadgeDetailScreen() {
  * The glow behind the top of the page: 420 tall, starting 60 above the screen so that it
  * reaches behind the status bar. It lies outside the scrolling content and stays put.
  */
-function _BackGlow({ width }: { width: number }) {
+function BackGlow({ width }: { width: number }) {
   const height = 420;
   return (
     <View pointerEvents="none" style={[styles.glow, { width, height }]} testID="badge-back-glow">
@@ -72,7 +72,7 @@ function _BackGlow({ width }: { width: number }) {
 }
 
 /** The medal: a square, lime to deep lime, glowing, with the premium badge in ink. */
-function _HexBadge() {
+function HexBadge() {
   return (
     <View style={styles.medal} testID="hex-badge">
       <LinearGradient
@@ -87,7 +87,7 @@ function _HexBadge() {
   );
 }
 
-function _BadgeStatCell({ stat }: { stat: _BadgeStat }) {
+function BadgeStatCell({ stat }: { stat: _BadgeStat }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -108,7 +108,7 @@ function _BadgeStatCell({ stat }: { stat: _BadgeStat }) {
   );
 }
 
-function _RelatedBadgeCell({ badge }: { badge: _RelatedBadge }) {
+function RelatedBadgeCell({ badge }: { badge: _RelatedBadge }) {
   const look = badge.unlocked ? _unlockedLook : _lockedLook;
   return (
     <CutCornerContainer

@@ -54,15 +54,13 @@ export function ChallengeActiveScreen() {
       {challenge.status === 'error' && (
         <LoadFailure text={`Could not load challenge:\n${String(challenge.error)}`} />
       )}
-      {challenge.status === 'data' && <_ActiveRunner challenge={challenge.data} />}
+      {challenge.status === 'data' && <ActiveRunner challenge={challenge.data} />}
     </View>
   );
 }
 
-function _ActiveRunner({ challenge }: { challenge: Challenge }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function ActiveRunner({ challenge }: { challenge: Challenge }) {
   const { state, phase, _start, _pause, _logShot, _submit, goBack, close } = useActiveRunnerState(challenge);
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const heading = usePageFocus();
   const target = challenge.target;
   const time = formatClock(state.remaining);
@@ -74,11 +72,11 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
         photoOpacity={0.25}
         shade={[0.55, 0.92]}
       />
-      <_AiCrosshair />
+      <AiCrosshair />
       <SafeAreaView style={styles.content}>
         <View style={styles.topBar}>
           <View style={styles.recording}>
-            <_PulsingDot />
+            <PulsingDot />
             <Text ref={heading} role="heading" style={styles.recordingText} numberOfLines={2}>
               {`REC · ${challenge.title.toUpperCase()}`}
             </Text>
@@ -138,30 +136,30 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
           {phase === 'complete' || phase === 'posting' ? (
             <View style={styles.row}>
               <View style={styles.twoThirds}>
-                <_ActionButton
+                <ActionButton
                   label={phase === 'posting' ? 'Posting…' : 'End & Score'}
                   onTap={phase === 'posting' ? undefined : () => void _submit()}
                   emphasis
                 />
               </View>
               <View style={styles.oneThird}>
-                <_ActionButton label="Cancel" onTap={goBack} ghost />
+                <ActionButton label="Cancel" onTap={goBack} ghost />
               </View>
             </View>
           ) : (
             <>
               <View style={styles.row}>
                 <View style={styles.half}>
-                  <_ActionButton label="Miss" onTap={() => _logShot(false)} />
+                  <ActionButton label="Miss" onTap={() => _logShot(false)} />
                 </View>
                 <View style={styles.half}>
-                  <_ActionButton label="Hit ✓" onTap={() => _logShot(true)} primary />
+                  <ActionButton label="Hit ✓" onTap={() => _logShot(true)} primary />
                 </View>
               </View>
               {phase === 'counting' ? (
-                <_ActionButton label="Pause" onTap={_pause} ghost />
+                <ActionButton label="Pause" onTap={_pause} ghost />
               ) : (
-                <_ActionButton label="Start Timer" onTap={_start} ghost />
+                <ActionButton label="Start Timer" onTap={_start} ghost />
               )}
             </>
           )}
@@ -226,8 +224,7 @@ function useActiveRunnerState(challenge: Challenge) {
 }
 
 /** The recording dot, fading between 0.4 and 1.0 opacity every 900 ms while the page is shown. */
-function _PulsingDot() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function PulsingDot() {
   const _pulseCtrl = usePulse();
   const opacity = _pulseCtrl.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   return <Animated.View style={[styles.dot, { opacity }]} testID="runner-rec-dot" />;
@@ -261,7 +258,7 @@ interface _ActionButtonProps {
 }
 
 /** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
-function _ActionButton({
+function ActionButton({
   label,
   onTap,
   emphasis = false,
@@ -306,7 +303,7 @@ function _withMarks(label: string) {
 }
 
 /** Fixed decoration: the tracking frame with its corner mark and ball tag. */
-function _AiCrosshair() {
+function AiCrosshair() {
   return (
     <View style={styles.crosshairBand} pointerEvents="none">
       <View style={styles.crosshair}>

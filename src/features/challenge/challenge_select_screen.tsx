@@ -49,12 +49,12 @@ export function ChallengeSelectScreen() {
               <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenges" />
             </View>
           )}
-          {challenges.status === 'error' && <_ErrorBox message={String(challenges.error)} onRetry={reload} />}
+          {challenges.status === 'error' && <ErrorBox message={String(challenges.error)} onRetry={reload} />}
           {challenges.status === 'data' && (
             // The refresh gesture completes at once; the list keeps its cards until the new ones arrive.
             <PullToRefresh onRefresh={reload} contentContainerStyle={styles.list} testID="challenge-list">
               {challenges.data.map((challenge, index) => (
-                <_ChallengeCard
+                <ChallengeCard
                   key={challenge.slug}
                   challenge={challenge}
                   index={index}
@@ -76,7 +76,7 @@ interface _ChallengeCardProps {
   onTap: () => void;
 }
 
-function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
+function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
   const title = challenge.title.toUpperCase();
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={16}>
@@ -99,8 +99,8 @@ function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
         <View style={styles.cardTop}>
           <KvLedNumber text={twoDigitNumber(index + 1)} size={64} color={palette.lime} />
           <View style={styles.tags}>
-            <_Chip text={challenge.difficulty.toUpperCase()} color={difficultyColor(challenge.difficulty)} />
-            <_Chip text="60s" color={palette.cyan} />
+            <Chip text={challenge.difficulty.toUpperCase()} color={difficultyColor(challenge.difficulty)} />
+            <Chip text="60s" color={palette.cyan} />
           </View>
         </View>
         <View style={styles.cardBottom}>
@@ -129,7 +129,7 @@ function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
   );
 }
 
-function _Chip({ text, color }: { text: string; color: string }) {
+function Chip({ text, color }: { text: string; color: string }) {
   return (
     <View
       style={[
@@ -142,7 +142,7 @@ function _Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
+function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <LiveRegion message={message} style={styles.centre}>
       <Text style={styles.errorMessage}>{message}</Text>

@@ -34,15 +34,13 @@ export function ChallengeDetailScreen() {
     <View style={styles.screen}>
       {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
       {challenge.status === 'error' && <LoadFailure text={String(challenge.error)} />}
-      {challenge.status === 'data' && <_ChallengeDetailBody challenge={challenge.data} />}
+      {challenge.status === 'data' && <ChallengeDetailBody challenge={challenge.data} />}
     </View>
   );
 }
 
-function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
   const navigation = useKorvanNavigation();
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const heading = usePageFocus();
   const accent = difficultyColor(challenge.difficulty);
   const photo = challenge.imagePath ?? 'assets/images/football_match_action.jpg';
@@ -79,16 +77,16 @@ function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
         </Text>
         <Text style={styles.tagline}>{challenge.subtitle ?? challenge.description}</Text>
         <View style={styles.stats}>
-          <_StatBox label="YOUR PB" value="—" color={palette.cyan} />
-          <_StatBox label="WORLD AVG" value="28" color={palette.silver} />
-          <_StatBox label="WORLD BEST" value={String(challenge.target)} color={palette.lime} />
+          <StatBox label="YOUR PB" value="—" color={palette.cyan} />
+          <StatBox label="WORLD AVG" value="28" color={palette.silver} />
+          <StatBox label="WORLD BEST" value={String(challenge.target)} color={palette.lime} />
         </View>
         <Text style={styles.caption}>GOAL</Text>
         <Text style={styles.goal}>{challenge.description}</Text>
         <Text style={styles.caption}>RULES</Text>
         <View style={styles.rules}>
           {challengeRuleTexts(challenge).map((text, index) => (
-            <_RuleRow key={index} number={twoDigitNumber(index + 1)} text={text} />
+            <RuleRow key={index} number={twoDigitNumber(index + 1)} text={text} />
           ))}
         </View>
       </ScrollView>
@@ -106,7 +104,7 @@ function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
   );
 }
 
-function _StatBox({ label, value, color }: { label: string; value: string; color: string }) {
+function StatBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -121,7 +119,7 @@ function _StatBox({ label, value, color }: { label: string; value: string; color
   );
 }
 
-function _RuleRow({ number, text }: { number: string; text: string }) {
+function RuleRow({ number, text }: { number: string; text: string }) {
   return (
     <View style={styles.ruleRow}>
       <Text style={styles.ruleNumber}>{number}</Text>

@@ -34,7 +34,7 @@ export function FriendsScreen() {
               gap={6}
               style={styles.heading}
             />
-            <_SearchBox
+            <SearchBox
               searchText={state.searchText}
               onChangeText={state.setSearchText}
               focused={state.focused}
@@ -43,7 +43,7 @@ export function FriendsScreen() {
           </View>
           <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
             {_friends.map((friend) => (
-              <_FriendCard key={friend.handle} friend={friend} />
+              <FriendCard key={friend.handle} friend={friend} />
             ))}
           </ScrollView>
         </SafeAreaView>
@@ -67,7 +67,7 @@ interface _SearchBoxProps {
 }
 
 /** The search box. What is typed is held by the screen and used for nothing else. */
-function _SearchBox({ searchText, onChangeText, focused, onFocusChange }: _SearchBoxProps) {
+function SearchBox({ searchText, onChangeText, focused, onFocusChange }: _SearchBoxProps) {
   const border = focused ? _input.focusedBorder : _input.idleBorder;
   return (
     <View style={styles.searchBox}>
@@ -87,7 +87,7 @@ function _SearchBox({ searchText, onChangeText, focused, onFocusChange }: _Searc
   );
 }
 
-function _FriendCard({ friend }: { friend: _Friend }) {
+function FriendCard({ friend }: { friend: _Friend }) {
   const presence = friendPresence(friend.status);
   return (
     <CutCornerContainer

@@ -74,9 +74,9 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         testID="home-scroll"
       >
-        <_HomeHeader user={user} onSignOut={signOut} />
-        <_XpRankPanel user={user} />
-        <_StatsRow user={user} recentRuns={recentRuns} />
+        <HomeHeader user={user} onSignOut={signOut} />
+        <XpRankPanel user={user} />
+        <StatsRow user={user} recentRuns={recentRuns} />
         <View style={styles.captionRow}>
           <Text style={[styles.caption, styles.lime]}>{"TODAY'S CHALLENGES"}</Text>
           <TapSurface
@@ -87,7 +87,7 @@ export function HomeScreen() {
             <Text style={[styles.caption, styles.muted]}>SEE ALL →</Text>
           </TapSurface>
         </View>
-        <_ChallengeBlock
+        <ChallengeBlock
           challenges={challenges}
           onOpen={(challenge) => navigation.open(activeRunnerLocation(challenge.slug))}
         />
@@ -108,8 +108,7 @@ export function HomeScreen() {
   return <KorvanTabScaffold body={body} currentIndex={0} onNavigate={navigation.goTo} />;
 }
 
-function _HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () => Promise<void> }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () => Promise<void> }) {
   const heading = usePageFocus();
   return (
     <View style={styles.header}>
@@ -126,8 +125,8 @@ function _HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () 
         </Text>
       </View>
       <View style={styles.chips}>
-        <_IconChip icon="notifications" label="Notifications" onTap={_bellHasNoDestination} />
-        <_IconChip icon="logout" label="Sign out" onTap={() => void onSignOut()} />
+        <IconChip icon="notifications" label="Notifications" onTap={_bellHasNoDestination} />
+        <IconChip icon="logout" label="Sign out" onTap={() => void onSignOut()} />
       </View>
     </View>
   );
@@ -136,7 +135,7 @@ function _HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () 
 /** The bell has no destination: a tap shows the ripple and nothing else. */
 function _bellHasNoDestination() {}
 
-function _IconChip({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
+function IconChip({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={10}>
       <TapSurface onPress={onTap} style={styles.chip} accessibilityLabel={label}>
@@ -146,7 +145,7 @@ function _IconChip({ icon, label, onTap }: { icon: IconName; label: string; onTa
   );
 }
 
-function _XpRankPanel({ user }: { user: AppUser | null }) {
+function XpRankPanel({ user }: { user: AppUser | null }) {
   const { points, level } = playerFigures(user);
   const { inLevel, progress } = xpProgress(points);
   return (
@@ -195,7 +194,7 @@ function _XpRankPanel({ user }: { user: AppUser | null }) {
   );
 }
 
-function _StatsRow({ user, recentRuns }: { user: AppUser | null; recentRuns: AsyncValue<RunSummary[]> }) {
+function StatsRow({ user, recentRuns }: { user: AppUser | null; recentRuns: AsyncValue<RunSummary[]> }) {
   const { streakDays } = playerFigures(user);
   // Every run of the list counts, whatever its outcome or date.
   const runCount = recentRuns.status === 'data' ? recentRuns.data.length : 0;
@@ -234,22 +233,22 @@ function _StatsRow({ user, recentRuns }: { user: AppUser | null; recentRuns: Asy
   );
 }
 
-function _ChallengeBlock({
+function ChallengeBlock({
   challenges,
   onOpen,
 }: {
   challenges: AsyncValue<Challenge[]>;
   onOpen: (challenge: Challenge) => void;
 }) {
-  if (challenges.status === 'error') return <_ErrorCard message={String(challenges.error)} />;
+  if (challenges.status === 'error') return <ErrorCard message={String(challenges.error)} />;
   return (
     <View style={styles.cards}>
       {challenges.status === 'loading'
-        ? [0, 1, 2].map((index) => <_SkeletonCard key={index} height={110} />)
+        ? [0, 1, 2].map((index) => <SkeletonCard key={index} height={110} />)
         : challenges.data
             .slice(0, homeChallengeCount)
             .map((challenge, position) => (
-              <_HomeChallengeCard
+              <HomeChallengeCard
                 key={challenge.id}
                 challenge={challenge}
                 position={position}
@@ -260,7 +259,7 @@ function _ChallengeBlock({
   );
 }
 
-function _HomeChallengeCard({
+function HomeChallengeCard({
   challenge,
   position,
   onTap,
@@ -320,7 +319,7 @@ function _HomeChallengeCard({
   );
 }
 
-function _SkeletonCard({ height }: { height: number }) {
+function SkeletonCard({ height }: { height: number }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -334,7 +333,7 @@ function _SkeletonCard({ height }: { height: number }) {
   );
 }
 
-function _ErrorCard({ message }: { message: string }) {
+function ErrorCard({ message }: { message: string }) {
   return (
     <CutCornerContainer
       color={palette.surface}

@@ -94,10 +94,10 @@ export function LeaderboardScreen() {
           </View>
         )}
         {leaderboard.status === 'error' && (
-          <_ErrorState message={String(leaderboard.error)} onRetry={reload} />
+          <ErrorState message={String(leaderboard.error)} onRetry={reload} />
         )}
         {leaderboard.status === 'data' && (
-          <_Board
+          <Board
             leaderboard={leaderboard.data}
             username={user?.username ?? null}
             sizes={panelSizes(bodyWidth, fontScale)}
@@ -148,7 +148,7 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function _Board({
+function Board({
   leaderboard,
   username,
   sizes,
@@ -172,19 +172,14 @@ function _Board({
       data={rows}
       keyExtractor={(entry, index) => `${index}-${entry.username}`}
       renderItem={({ item }) => (
-        <_PlayerRow
-          entry={item}
-          isMe={isMe(item, username)}
-          width={sizes.rowWidth}
-          height={sizes.rowHeight}
-        />
+        <PlayerRow entry={item} isMe={isMe(item, username)} width={sizes.rowWidth} height={sizes.rowHeight} />
       )}
       initialNumToRender={_rowsOnFirstScreen}
       maxToRenderPerBatch={_rowsOnFirstScreen}
       // The next batch waits until the first screenful has had time to be painted.
       updateCellsBatchingPeriod={_nextBatchDelayMs}
       windowSize={5}
-      ListHeaderComponent={podium && <_Podium places={podium} cardWidth={sizes.podiumCardWidth} />}
+      ListHeaderComponent={podium && <Podium places={podium} cardWidth={sizes.podiumCardWidth} />}
       onRefresh={onRefresh}
       contentContainerStyle={styles.list}
       testID="leaderboard-list"
@@ -193,17 +188,17 @@ function _Board({
 }
 
 /** Second, first and third, standing on a common bottom edge. */
-function _Podium({ places, cardWidth }: { places: readonly PodiumPlace[]; cardWidth?: number }) {
+function Podium({ places, cardWidth }: { places: readonly PodiumPlace[]; cardWidth?: number }) {
   return (
     <View style={styles.podium} testID="podium">
       {places.map((place) => (
-        <_PodiumCard key={place.label} {...place} width={cardWidth} />
+        <PodiumCard key={place.label} {...place} width={cardWidth} />
       ))}
     </View>
   );
 }
 
-function _PodiumCard({ entry, height, label, highlighted, width }: PodiumPlace & { width?: number }) {
+function PodiumCard({ entry, height, label, highlighted, width }: PodiumPlace & { width?: number }) {
   const figure = highlighted ? palette.ink : palette.lime;
   return (
     <CutCornerContainer
@@ -237,7 +232,7 @@ interface PlayerRowProps {
   height?: number;
 }
 
-function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
+function PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
   const spacing = rowSpacing(width);
   return (
     <CutCornerContainer
@@ -282,7 +277,7 @@ function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
   );
 }
 
-function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <LiveRegion message={message} style={styles.centred}>
       <Text style={styles.errorText}>{message}</Text>

@@ -25,14 +25,14 @@ export function NotificationsScreen() {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {_notifications.map((item, position) => (
-          <_NotifCard key={item.title} item={item} unread={position < _unreadCount} />
+          <NotifCard key={item.title} item={item} unread={position < _unreadCount} />
         ))}
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function _NotifCard({ item, unread }: { item: _NotifItem; unread: boolean }) {
+function NotifCard({ item, unread }: { item: _NotifItem; unread: boolean }) {
   const { iconColor, borderColor } = notifKindColors(item.kind);
   // The panel strokes its whole outline from the top side, so the wider left side in the
   // kind's colour does not show; the card still describes it.

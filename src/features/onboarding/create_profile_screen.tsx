@@ -73,11 +73,11 @@ export function CreateProfileScreen() {
           {'BUILD\nYOUR PLAYER.'}
         </Text>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-          <_AvatarPicker photo={_avatar} onTap={() => void _pickAvatar()} />
+          <AvatarPicker photo={_avatar} onTap={() => void _pickAvatar()} />
           <Text style={styles.caption}>POSITION</Text>
-          <_SegControl options={_positions} selected={_position} onChanged={setPosition} />
+          <SegControl options={_positions} selected={_position} onChanged={setPosition} />
           <Text style={styles.caption}>STRONG FOOT</Text>
-          <_SegControl options={_feet} selected={_foot} onChanged={setFoot} />
+          <SegControl options={_feet} selected={_foot} onChanged={setFoot} />
           <LiveRegion message={_error?.toUpperCase() ?? null}>
             {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
           </LiveRegion>
@@ -104,7 +104,7 @@ interface SegControlProps {
   onChanged: (option: string) => void;
 }
 
-function _SegControl({ options, selected, onChanged }: SegControlProps) {
+function SegControl({ options, selected, onChanged }: SegControlProps) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
       <View style={styles.segRow}>
@@ -128,7 +128,7 @@ function _SegControl({ options, selected, onChanged }: SegControlProps) {
   );
 }
 
-function _AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => void }) {
+function AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => void }) {
   return (
     <View style={styles.avatarRow}>
       <TapSurface onPress={onTap} accessibilityLabel="Add a head-shot">

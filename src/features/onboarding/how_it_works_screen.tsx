@@ -32,7 +32,7 @@ export function HowItWorksScreen() {
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         {_steps.map((step) => (
-          <_StepCard key={step.number} step={step} />
+          <StepCard key={step.number} step={step} />
         ))}
       </ScrollView>
       <View style={styles.bottom}>
@@ -53,7 +53,7 @@ interface _Step {
   readonly icon: IconName;
 }
 
-function _StepCard({ step }: { step: _Step }) {
+function StepCard({ step }: { step: _Step }) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} padding={16} cut={14}>
       <View style={styles.cardRow}>

@@ -47,7 +47,7 @@ export function WelcomeScreen() {
             importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             aria-hidden={!shown}
           >
-            <_StepBody
+            <StepBody
               step={_steps[page.key]}
               index={page.key}
               count={count}
@@ -60,7 +60,7 @@ export function WelcomeScreen() {
         );
       })}
       <SafeAreaView style={styles.dotsLayer} edges={['top', 'left', 'right']}>
-        <_ProgressDots progress={dots} />
+        <ProgressDots progress={dots} />
       </SafeAreaView>
     </View>
   );
@@ -145,7 +145,7 @@ interface StepBodyProps {
 }
 
 /** One page; it leaves room at the top for the progress dots drawn above all pages. */
-function _StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: StepBodyProps) {
+function StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: StepBodyProps) {
   return (
     <View style={styles.fill} testID={`welcome-page-${index + 1}-of-${count}`}>
       <PhotoBackdrop path={step.image} shade={[0.55, 0.3, 0.75, 0.98]} shadeLocations={[0, 0.35, 0.65, 1]} />
@@ -160,10 +160,10 @@ function _StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: S
           <Text style={styles.description}>{step.description}</Text>
           <View style={styles.buttons}>
             <View style={styles.backShare}>
-              <_OnboardingButton label="Back" filled={false} onTap={onBack} />
+              <OnboardingButton label="Back" filled={false} onTap={onBack} />
             </View>
             <View style={styles.nextShare}>
-              <_OnboardingButton label={isLast ? 'Start Playing →' : 'Continue →'} filled onTap={onNext} />
+              <OnboardingButton label={isLast ? 'Start Playing →' : 'Continue →'} filled onTap={onNext} />
             </View>
           </View>
         </View>
@@ -173,7 +173,7 @@ function _StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: S
 }
 
 /** The dots sit above the cross-fade, so that the current one moves instead of fading with its page. */
-function _ProgressDots({ progress }: { progress: readonly Animated.Value[] }) {
+function ProgressDots({ progress }: { progress: readonly Animated.Value[] }) {
   return (
     <View style={styles.dots} testID="welcome-dots">
       {progress.map((value, position) => (
@@ -201,7 +201,7 @@ interface OnboardingButtonProps {
   onTap: () => void;
 }
 
-function _OnboardingButton({ label, filled, onTap }: OnboardingButtonProps) {
+function OnboardingButton({ label, filled, onTap }: OnboardingButtonProps) {
   return (
     <TapSurface
       onPress={onTap}

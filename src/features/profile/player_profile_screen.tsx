@@ -84,14 +84,14 @@ export function PlayerProfileScreen() {
 
       <View style={styles.content}>
         <View style={styles.stats}>
-          <_StatCell label="RANK" value="#1,420" accent={palette.lime} />
-          <_StatCell label="XP" value={formatInt(identity.points)} accent={palette.amber} />
-          <_StatCell label="WINS" value={String(wins)} accent={palette.cyan} />
+          <StatCell label="RANK" value="#1,420" accent={palette.lime} />
+          <StatCell label="XP" value={formatInt(identity.points)} accent={palette.amber} />
+          <StatCell label="WINS" value={String(wins)} accent={palette.cyan} />
         </View>
         <Text style={[styles.caption, styles.sectionCaption]}>BADGES</Text>
-        <_BadgesGrid />
+        <BadgesGrid />
         <Text style={[styles.caption, styles.sectionCaption]}>PERSONAL BESTS</Text>
-        <_PersonalBests runs={recentRuns} />
+        <PersonalBests runs={recentRuns} />
         <TapSurface
           onPress={() => navigation.open('/share')}
           accessibilityLabel="Share rank card"
@@ -105,7 +105,7 @@ export function PlayerProfileScreen() {
   return <KorvanTabScaffold body={body} currentIndex={4} onNavigate={navigation.goTo} />;
 }
 
-function _StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
+function StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -123,7 +123,7 @@ function _StatCell({ label, value, accent }: { label: string; value: string; acc
   );
 }
 
-function _BadgesGrid() {
+function BadgesGrid() {
   const rows = [_badges.slice(0, 4), _badges.slice(4, 8)];
   return (
     <View style={styles.grid}>
@@ -159,7 +159,7 @@ function _BadgesGrid() {
   );
 }
 
-function _PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
+function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
   if (runs.status === 'loading') {
     return (
       <View style={styles.pbLoading}>
@@ -177,13 +177,13 @@ function _PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
   return (
     <View style={styles.pbList}>
       {personalBests(runs.data).map((run) => (
-        <_PbRow key={run.id} run={run} />
+        <PbRow key={run.id} run={run} />
       ))}
     </View>
   );
 }
 
-function _PbRow({ run }: { run: RunSummary }) {
+function PbRow({ run }: { run: RunSummary }) {
   return (
     <CutCornerContainer
       color={palette.surface}

@@ -34,12 +34,12 @@ export function RecordScreen() {
               accent={palette.flare}
               gap={6}
             />
-            <_StartPanel onTap={() => navigation.goTo('/challenges')} />
+            <StartPanel onTap={() => navigation.goTo('/challenges')} />
             <Text style={styles.sectionCaption}>RECENT SESSIONS</Text>
-            <_EmptySessions />
+            <EmptySessions />
             <View style={styles.totals}>
-              <_TotalCell caption="TOTAL" figure="0" note="sessions" />
-              <_TotalCell caption="BEST SCORE" figure="—" note="personal best" />
+              <TotalCell caption="TOTAL" figure="0" note="sessions" />
+              <TotalCell caption="BEST SCORE" figure="—" note="personal best" />
             </View>
           </ScrollView>
         </SafeAreaView>
@@ -48,7 +48,7 @@ export function RecordScreen() {
   );
 }
 
-function _StartPanel({ onTap }: { onTap: () => void }) {
+function StartPanel({ onTap }: { onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.flare} cut={14} style={styles.startPanel}>
       <TapSurface
@@ -70,7 +70,7 @@ function _StartPanel({ onTap }: { onTap: () => void }) {
   );
 }
 
-function _EmptySessions() {
+function EmptySessions() {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -87,7 +87,7 @@ function _EmptySessions() {
   );
 }
 
-function _TotalCell({ caption, figure, note }: { caption: string; figure: string; note: string }) {
+function TotalCell({ caption, figure, note }: { caption: string; figure: string; note: string }) {
   return (
     <CutCornerContainer
       color={palette.surface}

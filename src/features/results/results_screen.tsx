@@ -37,7 +37,7 @@ export function ResultsScreen() {
         shade={[0.65, 0.45, 0.82, 1]}
         shadeLocations={[0, 0.35, 0.65, 1]}
       >
-        <_LimeGlow />
+        <LimeGlow />
       </PhotoBackdrop>
       <SafeAreaView style={styles.content}>
         <View style={styles.topRow}>
@@ -63,18 +63,18 @@ export function ResultsScreen() {
               </View>
             )}
           </View>
-          <_MetricsStrip score={figures.score} target={figures.target} />
-          <_RankXpPanel
+          <MetricsStrip score={figures.score} target={figures.target} />
+          <RankXpPanel
             rankTier={figures.rankTier}
             level={figures.level}
             xp={figures.points}
             fromRank={247}
             toRank={198}
           />
-          {figures.achievements.length > 0 && <_UnlockedRow achievements={figures.achievements} />}
+          {figures.achievements.length > 0 && <UnlockedRow achievements={figures.achievements} />}
           <View style={styles.buttons}>
-            <_ResultButton label="Play Again" ghost onTap={playAgain} />
-            <_ResultButton label="Share →" ghost={false} onTap={() => navigation.open('/share')} />
+            <ResultButton label="Play Again" ghost onTap={playAgain} />
+            <ResultButton label="Share →" ghost={false} onTap={() => navigation.open('/share')} />
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -83,8 +83,7 @@ export function ResultsScreen() {
 }
 
 /** A band 340 high, 80 below the top, holding a soft lime glow a little above its middle. */
-function _LimeGlow() {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function LimeGlow() {
   const [width, setWidth] = useState(0);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => setWidth(nativeEvent.layout.width);
   const height = 340;
@@ -97,18 +96,18 @@ function _LimeGlow() {
   );
 }
 
-function _MetricsStrip({ score, target }: { score: number; target: number }) {
+function MetricsStrip({ score, target }: { score: number; target: number }) {
   const [control, rhythm, consistency] = performanceFigures(score, target);
   return (
     <View style={styles.metrics}>
-      <_MetricCell label="CONTROL" value={String(control)} />
-      <_MetricCell label="RHYTHM" value={String(rhythm)} />
-      <_MetricCell label="CONSISTENCY" value={String(consistency)} />
+      <MetricCell label="CONTROL" value={String(control)} />
+      <MetricCell label="RHYTHM" value={String(rhythm)} />
+      <MetricCell label="CONSISTENCY" value={String(consistency)} />
     </View>
   );
 }
 
-function _MetricCell({ label, value }: { label: string; value: string }) {
+function MetricCell({ label, value }: { label: string; value: string }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -139,7 +138,7 @@ interface _RankXpPanelProps {
   toRank: number;
 }
 
-function _RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
+function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
       <View style={styles.rankRow}>
@@ -160,7 +159,7 @@ function _RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelPro
   );
 }
 
-function _UnlockedRow({ achievements }: { achievements: readonly string[] }) {
+function UnlockedRow({ achievements }: { achievements: readonly string[] }) {
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -183,7 +182,7 @@ interface _ResultButtonProps {
 }
 
 /** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
-function _ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
+function ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
   const text = label.toUpperCase();
   return (
     <Pressable

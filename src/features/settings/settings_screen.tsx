@@ -30,32 +30,30 @@ export function SettingsScreen() {
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {_settingsGroups.map((group) => (
-          <_SettingsGroup
+          <SettingsGroup
             key={group.label}
             label={group.label}
             items={group.rows.map((row) => (
-              <_SettingsItem
+              <SettingsItem
                 key={row.label}
                 icon={row.icon}
                 label={row.label}
                 onTap={_rowTap}
                 trailingText={row.trailingText}
                 toggle={
-                  row.switchOn === undefined ? undefined : (
-                    <_Toggle initial={row.switchOn} label={row.label} />
-                  )
+                  row.switchOn === undefined ? undefined : <Toggle initial={row.switchOn} label={row.label} />
                 }
               />
             ))}
           />
         ))}
-        <_SignOutButton onTap={_signOut} />
+        <SignOutButton onTap={_signOut} />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-function _SettingsGroup({ label, items }: { label: string; items: readonly ReactNode[] }) {
+function SettingsGroup({ label, items }: { label: string; items: readonly ReactNode[] }) {
   return (
     <View>
       <Text style={styles.groupCaption}>{label}</Text>
@@ -80,7 +78,7 @@ interface _SettingsItemProps {
 }
 
 /** One row; the whole row takes taps with the splash. A chevron only when nothing else sits on the right. */
-function _SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsItemProps) {
+function SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsItemProps) {
   return (
     <TapSurface
       onPress={onTap}
@@ -103,8 +101,7 @@ function _SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsIt
  * A switch that reacts to taps on itself only. The track's colour and the knob's place
  * follow over 200 ms; the knob takes its new colour at once.
  */
-function _Toggle({ initial, label }: { initial: boolean; label: string }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function Toggle({ initial, label }: { initial: boolean; label: string }) {
   const { value, progress, flip } = useToggleState(initial);
   const trackColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.ash, palette.lime] });
   const knobOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, _knobTravel] });
@@ -150,7 +147,7 @@ function useToggleState(initial: boolean) {
   return { value, progress, flip };
 }
 
-function _SignOutButton({ onTap }: { onTap: () => void }) {
+function SignOutButton({ onTap }: { onTap: () => void }) {
   return (
     <CutCornerContainer
       color={argb(0x24ff4500)}

@@ -32,12 +32,12 @@ export function ShareCardScreen() {
         <RoundIconButton icon="download" accessibilityLabel="Download" onPress={_doNothing} />
       </View>
       <Text style={styles.lead}>Brag about it properly.</Text>
-      <_CardArea>
-        <_ShareCard initials={identity.initials} name={identity.name} rankTier={identity.rankTier} />
-      </_CardArea>
+      <CardArea>
+        <ShareCard initials={identity.initials} name={identity.name} rankTier={identity.rankTier} />
+      </CardArea>
       <View style={styles.socials}>
         {_shareTargets.map((target) => (
-          <_SocialBtn key={target.label} icon={target.icon} label={target.label} onTap={_doNothing} />
+          <SocialBtn key={target.label} icon={target.icon} label={target.label} onTap={_doNothing} />
         ))}
       </View>
       <TapSurface
@@ -53,8 +53,7 @@ export function ShareCardScreen() {
 }
 
 /** The remaining height, with the card centred in it at 25 : 32 and 20 to each side. */
-function _CardArea({ children }: { children: ReactNode }) {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+function CardArea({ children }: { children: ReactNode }) {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setBox({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });
@@ -87,7 +86,7 @@ interface _ShareCardProps {
   rankTier: string;
 }
 
-function _ShareCard({ initials: letters, name, rankTier }: _ShareCardProps) {
+function ShareCard({ initials: letters, name, rankTier }: _ShareCardProps) {
   return (
     <CutCornerContainer
       color={palette.ink}
@@ -149,7 +148,7 @@ interface _SocialBtnProps {
   onTap: () => void;
 }
 
-function _SocialBtn({ icon, label, onTap }: _SocialBtnProps) {
+function SocialBtn({ icon, label, onTap }: _SocialBtnProps) {
   return (
     <CutCornerContainer
       color={palette.surface}

@@ -62,7 +62,7 @@ export function SplashScreen() {
         shade={[0.72, 0.45, 0.88, 1]}
         shadeLocations={[0, 0.4, 0.85, 1]}
       />
-      <_TopGlow width={width.value} />
+      <TopGlow width={width.value} />
       <SafeAreaView style={styles.column}>
         <View style={styles.capsule}>
           <Text style={styles.capsuleText}>VERSION 1.0 BETA</Text>
@@ -76,8 +76,8 @@ export function SplashScreen() {
         </Animated.View>
         <View style={styles.gap} />
         <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
-          <_SplashButton label="Get started →" primary onTap={() => navigation.goTo('/welcome')} />
-          <_SplashButton label="I have an account" primary={false} onTap={() => navigation.goTo('/login')} />
+          <SplashButton label="Get started →" primary onTap={() => navigation.goTo('/welcome')} />
+          <SplashButton label="I have an account" primary={false} onTap={() => navigation.goTo('/login')} />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -120,7 +120,7 @@ function useEntranceAnimation(onEnd: () => void): Animated.Value {
   return progress;
 }
 
-function _TopGlow({ width }: { width: number }) {
+function TopGlow({ width }: { width: number }) {
   const height = 400;
   return (
     <View pointerEvents="none" style={[styles.glow, { width, height }]}>
@@ -135,7 +135,7 @@ interface SplashButtonProps {
   onTap: () => void;
 }
 
-function _SplashButton({ label, primary, onTap }: SplashButtonProps) {
+function SplashButton({ label, primary, onTap }: SplashButtonProps) {
   return (
     <TapSurface
       accessibilityLabel={label}
