@@ -6,163 +6,154 @@ import { SplashScreen } from '@/features/splash/splash_screen';
 import { lazyScreen, screenLoadingOf, ScreenLoadingProvider } from '@/core/router/lazy_screen';
 import { linkingFor } from '@/core/router/linking';
 import { notFoundRoute } from '@/core/router/location';
+import { appPaths, type AppPath } from '@/core/router/paths';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { _fade, _slide } from '@/core/router/transitions';
 
 export interface AppRoute {
-  readonly path: string;
+  readonly path: AppPath;
   readonly screen: ComponentType;
   readonly transition: StackNavigationOptions;
 }
 
-/** Every page of the app, in this order; each route's name is its path. */
-const routes: readonly AppRoute[] = [
-  { path: '/', screen: SplashScreen, transition: _fade },
-  {
-    path: '/welcome',
+type RouteTable = { readonly [P in AppPath]: Omit<AppRoute, 'path'> };
+
+/** The screen and transition of every path, in the path table's order. */
+const table = {
+  '/': { screen: SplashScreen, transition: _fade },
+  '/welcome': {
     screen: lazyScreen(
       () => import('@/features/onboarding/welcome_screen'),
       (m) => m.WelcomeScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/how-it-works',
+  '/how-it-works': {
     screen: lazyScreen(
       () => import('@/features/onboarding/how_it_works_screen'),
       (m) => m.HowItWorksScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/create-profile',
+  '/create-profile': {
     screen: lazyScreen(
       () => import('@/features/onboarding/create_profile_screen'),
       (m) => m.CreateProfileScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/login',
+  '/login': {
     screen: lazyScreen(
       () => import('@/features/auth/login_screen'),
       (m) => m.LoginScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/home',
+  '/home': {
     screen: lazyScreen(
       () => import('@/features/home/home_screen'),
       (m) => m.HomeScreen,
     ),
     transition: _fade,
   },
-  {
-    path: '/challenges',
+  '/challenges': {
     screen: lazyScreen(
       () => import('@/features/challenge/challenge_select_screen'),
       (m) => m.ChallengeSelectScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/challenges/active',
+  '/challenges/active': {
     screen: lazyScreen(
       () => import('@/features/challenge/challenge_active_screen'),
       (m) => m.ChallengeActiveScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/challenges/detail',
+  '/challenges/detail': {
     screen: lazyScreen(
       () => import('@/features/challenge_detail/challenge_detail_screen'),
       (m) => m.ChallengeDetailScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/results',
+  '/results': {
     screen: lazyScreen(
       () => import('@/features/results/results_screen'),
       (m) => m.ResultsScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/record',
+  '/record': {
     screen: lazyScreen(
       () => import('@/features/record/record_screen'),
       (m) => m.RecordScreen,
     ),
     transition: _fade,
   },
-  {
-    path: '/leaderboard',
+  '/leaderboard': {
     screen: lazyScreen(
       () => import('@/features/leaderboard/leaderboard_screen'),
       (m) => m.LeaderboardScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/profile',
+  '/profile': {
     screen: lazyScreen(
       () => import('@/features/profile/player_profile_screen'),
       (m) => m.PlayerProfileScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/share',
+  '/share': {
     screen: lazyScreen(
       () => import('@/features/share/share_card_screen'),
       (m) => m.ShareCardScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/arena',
+  '/arena': {
     screen: lazyScreen(
       () => import('@/features/arena/arena_screen'),
       (m) => m.ArenaScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/friends',
+  '/friends': {
     screen: lazyScreen(
       () => import('@/features/friends/friends_screen'),
       (m) => m.FriendsScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/notifications',
+  '/notifications': {
     screen: lazyScreen(
       () => import('@/features/notifications/notifications_screen'),
       (m) => m.NotificationsScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/badge',
+  '/badge': {
     screen: lazyScreen(
       () => import('@/features/badge/badge_detail_screen'),
       (m) => m.BadgeDetailScreen,
     ),
     transition: _slide,
   },
-  {
-    path: '/settings',
+  '/settings': {
     screen: lazyScreen(
       () => import('@/features/settings/settings_screen'),
       (m) => m.SettingsScreen,
     ),
     transition: _slide,
   },
-];
+} satisfies RouteTable;
+
+/** Every page of the app, in this order; each route's name is its path. */
+const routes: readonly AppRoute[] = (Object.keys(appPaths) as AppPath[]).map((path) => ({
+  path,
+  ...table[path],
+}));
 
 const linking = linkingFor(routes.map((route) => route.path));
 

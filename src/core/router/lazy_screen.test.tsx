@@ -54,9 +54,9 @@ function mount() {
   const b = controlledScreen('b');
   const c = controlledScreen('c');
   const routes = [
-    { path: '/a', screen: page('a') },
-    { path: '/b', screen: b.screen },
-    { path: '/c', screen: c.screen },
+    { path: '/home', screen: page('a') },
+    { path: '/friends', screen: b.screen },
+    { path: '/badge', screen: c.screen },
   ];
   const screens = screenLoadingOf(routes);
   const ref = createNavigationContainerRef<ParamListBase>();
@@ -80,22 +80,22 @@ const shown = (name: string) => screen.queryByText(`page ${name}`) !== null;
 describe('screens loaded on demand', () => {
   it('keeps the current page until the next one can be drawn, then shows it without a blank page', async () => {
     const { b, history, navigation } = mount();
-    await act(async () => navigation().open('/b'));
-    expect(history()).toEqual(['/a']);
+    await act(async () => navigation().open('/friends'));
+    expect(history()).toEqual(['/home']);
     expect(shown('a')).toBe(true);
     await b.arrive();
-    expect(history()).toEqual(['/a', '/b']);
+    expect(history()).toEqual(['/home', '/friends']);
     expect(shown('b')).toBe(true);
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
   it('moves at once to a screen whose code has arrived', async () => {
     const { b, history, navigation } = mount();
-    await act(async () => navigation().open('/b'));
+    await act(async () => navigation().open('/friends'));
     await b.arrive();
-    await act(async () => navigation().goTo('/a'));
-    await act(async () => navigation().replaceWith('/b'));
-    expect(history()).toEqual(['/b']);
+    await act(async () => navigation().goTo('/home'));
+    await act(async () => navigation().replaceWith('/friends'));
+    expect(history()).toEqual(['/friends']);
     expect(shown('b')).toBe(true);
     expect(b.loads).toHaveLength(1);
   });
@@ -103,34 +103,34 @@ describe('screens loaded on demand', () => {
   it('opens once for two taps made while the code loads', async () => {
     const { b, history, navigation } = mount();
     await act(async () => {
-      navigation().open('/b');
-      navigation().open('/b');
+      navigation().open('/friends');
+      navigation().open('/friends');
     });
     await b.arrive();
-    expect(history()).toEqual(['/a', '/b']);
+    expect(history()).toEqual(['/home', '/friends']);
   });
 
   it('drops a move asked for by a page that was left while the code loaded', async () => {
     const { b, c, history, navigation } = mount();
     const fromA = navigation();
-    await act(async () => fromA.goTo('/c'));
-    await act(async () => fromA.open('/b'));
+    await act(async () => fromA.goTo('/badge'));
+    await act(async () => fromA.open('/friends'));
     await b.arrive();
-    expect(history()).toEqual(['/a', '/b']);
+    expect(history()).toEqual(['/home', '/friends']);
     await c.arrive();
-    expect(history()).toEqual(['/a', '/b']);
+    expect(history()).toEqual(['/home', '/friends']);
   });
 
   it('stays on the current page when the code cannot be loaded, and tries again on the next tap', async () => {
     const { b, history, navigation } = mount();
-    await act(async () => navigation().open('/b'));
+    await act(async () => navigation().open('/friends'));
     await b.fail();
-    expect(history()).toEqual(['/a']);
+    expect(history()).toEqual(['/home']);
     expect(shown('a')).toBe(true);
-    await act(async () => navigation().open('/b'));
+    await act(async () => navigation().open('/friends'));
     expect(b.loads).toHaveLength(2);
     await b.arrive();
-    expect(history()).toEqual(['/a', '/b']);
+    expect(history()).toEqual(['/home', '/friends']);
   });
 
   it('preloads every screen, one after the other', async () => {
@@ -140,7 +140,7 @@ describe('screens loaded on demand', () => {
     await b.arrive();
     expect([b.loads.length, c.loads.length]).toEqual([1, 1]);
     await c.arrive();
-    expect(screens.whenReady('/b')).toBeNull();
-    expect(screens.whenReady('/c')).toBeNull();
+    expect(screens.whenReady('/friends')).toBeNull();
+    expect(screens.whenReady('/badge')).toBeNull();
   });
 });

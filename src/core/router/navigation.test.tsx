@@ -11,11 +11,28 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { linkingFor } from './linking';
-import { activeRunnerLocation, notFoundRoute, parseLocation } from './location';
+import { RunResult } from '@/core/models/run';
+
+import { notFoundRoute } from './location';
 import { useHandover, useKorvanNavigation, useQueryParam, type KorvanNavigation } from './navigation';
 
 const Stack = createStackNavigator();
-const paths = ['/a', '/b', '/challenges/active'];
+const paths = ['/home', '/friends', '/challenges/active', '/results'] as const;
+
+const result = RunResult.fromJson({
+  run: {
+    id: 'r1',
+    challenge_slug: 'juggle-rush',
+    challenge_title: 'Juggle Rush',
+    score: 30,
+    target: 25,
+    points_awarded: 120,
+    created_at: '2026-05-01T10:00:00Z',
+  },
+  new_points_total: 1540,
+  new_level: 4,
+  new_rank_tier: 'RISING IRON',
+});
 
 const top: { navigation?: KorvanNavigation } = {};
 
@@ -26,12 +43,12 @@ function Page() {
     if (focused) top.navigation = navigation;
   });
   const [taps, setTaps] = useState(0);
-  const slug = useQueryParam('slug');
-  const handover = useHandover();
+  const slug = useQueryParam('/challenges/active', 'slug');
+  const handover = useHandover('/results');
   return (
     <Pressable onPress={() => setTaps(taps + 1)}>
       <Text>
-        taps {taps} slug {String(slug)} handover {JSON.stringify(handover ?? null)}
+        taps {taps} slug {String(slug)} points {String(handover?.newPointsTotal)}
       </Text>
     </Pressable>
   );
@@ -51,9 +68,9 @@ function mount() {
   );
   // Each call acts through the navigation of the page on top, as a screen's control would.
   const navigation: KorvanNavigation = {
-    goTo: (location) => top.navigation!.goTo(location),
-    open: (location, handover) => top.navigation!.open(location, handover),
-    replaceWith: (location, handover) => top.navigation!.replaceWith(location, handover),
+    goTo: (path, ...input) => top.navigation!.goTo(path, ...input),
+    open: (path, ...input) => top.navigation!.open(path, ...input),
+    replaceWith: (path, ...input) => top.navigation!.replaceWith(path, ...input),
     goBack: () => top.navigation!.goBack(),
     canGoBack: () => top.navigation!.canGoBack(),
   };
@@ -65,12 +82,12 @@ describe('the four kinds of navigation', () => {
   it('opens on top, keeping the page below alive with its state, and goes back to it', () => {
     const { navigation, history } = mount();
     fireEvent.press(screen.getByText(/taps 0/));
-    act(() => navigation.open('/b'));
-    expect(history()).toEqual(['/a', '/b']);
+    act(() => navigation.open('/friends'));
+    expect(history()).toEqual(['/home', '/friends']);
     expect(screen.getByText(/taps 1/, { includeHiddenElements: true })).toBeTruthy();
     expect(navigation.canGoBack()).toBe(true);
     act(() => navigation.goBack());
-    expect(history()).toEqual(['/a']);
+    expect(history()).toEqual(['/home']);
     expect(screen.getByText(/taps 1/)).toBeTruthy();
   });
 
@@ -78,18 +95,18 @@ describe('the four kinds of navigation', () => {
     const { navigation, history } = mount();
     const covered = top.navigation!;
     act(() => {
-      covered.open('/challenges/active?slug=juggle-rush');
-      covered.open('/challenges/active?slug=juggle-rush');
+      covered.open('/challenges/active', { slug: 'juggle-rush' });
+      covered.open('/challenges/active', { slug: 'juggle-rush' });
     });
-    expect(history()).toEqual(['/a', '/challenges/active']);
-    act(() => navigation.open('/b'));
-    expect(history()).toEqual(['/a', '/challenges/active', '/b']);
+    expect(history()).toEqual(['/home', '/challenges/active']);
+    act(() => navigation.open('/friends'));
+    expect(history()).toEqual(['/home', '/challenges/active', '/friends']);
   });
 
   it('goes to a path leaving exactly one page, and going back then does nothing', () => {
     const { navigation, history } = mount();
-    act(() => navigation.open('/b'));
-    act(() => navigation.goTo('/challenges/active?slug=juggle-rush'));
+    act(() => navigation.open('/friends'));
+    act(() => navigation.goTo('/challenges/active', { slug: 'juggle-rush' }));
     expect(history()).toEqual(['/challenges/active']);
     expect(navigation.canGoBack()).toBe(false);
     act(() => navigation.goBack());
@@ -97,21 +114,30 @@ describe('the four kinds of navigation', () => {
     expect(screen.getByText(/slug juggle-rush/)).toBeTruthy();
   });
 
-  it('replaces the current page, handing an object over in memory', () => {
+  it('replaces the current page, handing the result over in memory', () => {
     const { navigation, history, ref } = mount();
-    act(() => navigation.open('/b'));
-    act(() => navigation.replaceWith('/a', { points: 30 }));
-    expect(history()).toEqual(['/a', '/a']);
-    expect(screen.getByText(/handover \{"points":30\}/)).toBeTruthy();
+    act(() => navigation.open('/friends'));
+    act(() => navigation.replaceWith('/results', result));
+    expect(history()).toEqual(['/home', '/results']);
+    expect(screen.getByText(/points 1540/)).toBeTruthy();
     const linking = linkingFor(paths);
     const path = linking.getPathFromState!(ref.getRootState()!, linking.config);
-    expect(path).toBe('/a');
+    expect(path).toBe('/results');
   });
 
-  it('shows the not-found page for a location that matches no route', () => {
+  it('passes a slug to the page as it was given and puts it in the location encoded', () => {
+    const { navigation, ref } = mount();
+    act(() => navigation.open('/challenges/active', { slug: 'a b&c=d/e' }));
+    expect(screen.getByText(/slug a b&c=d\/e/)).toBeTruthy();
+    const linking = linkingFor(paths);
+    const path = linking.getPathFromState!(ref.getRootState()!, linking.config);
+    expect(path).toBe('/challenges/active?slug=a%20b%26c%3Dd%2Fe');
+  });
+
+  it('shows the not-found page for a path the navigator has no screen for', () => {
     const { navigation, history } = mount();
-    act(() => navigation.open('/nowhere'));
-    expect(history()).toEqual(['/a', notFoundRoute]);
+    act(() => navigation.open('/settings'));
+    expect(history()).toEqual(['/home', notFoundRoute]);
   });
 });
 
@@ -129,10 +155,18 @@ describe('locations', () => {
     expect(route?.name).toBe(name);
     expect((route?.params as { slug?: string } | undefined)?.slug).toBe(slug);
   });
-
-  it('encodes a slug for the runner and reads it back unchanged', () => {
-    const location = activeRunnerLocation('a b&c=d/e');
-    expect(location).toBe('/challenges/active?slug=a%20b%26c%3Dd%2Fe');
-    expect(parseLocation(location)).toEqual({ path: '/challenges/active', query: { slug: 'a b&c=d/e' } });
-  });
 });
+
+// Never called: the type checker rejects each marked line, and fails if one is accepted.
+export function onlyKnownPathsWithTheirInput(navigation: KorvanNavigation) {
+  // @ts-expect-error an unknown path
+  navigation.goTo('/nowhere');
+  // @ts-expect-error a path without input takes none
+  navigation.open('/home', { slug: 'juggle-rush' });
+  // @ts-expect-error the runner's query has no such part
+  navigation.open('/challenges/active', { id: 'juggle-rush' });
+  // @ts-expect-error the results page takes a run's result, nothing else
+  navigation.replaceWith('/results', { points: 30 });
+  // @ts-expect-error the results page hands nothing over in its query
+  navigation.goTo('/results', { slug: 'juggle-rush' });
+}

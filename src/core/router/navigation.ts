@@ -8,16 +8,29 @@ import {
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useScreenLoading, type ScreenLoading } from './lazy_screen';
-import { handoverKey, notFoundRoute, parseLocation, type RouteParams } from './location';
+import { handoverKey, notFoundRoute, type RouteParams } from './location';
+import {
+  appPaths,
+  type AppPath,
+  type HandoverOf,
+  type HandoverPath,
+  type InputArgs,
+  type QueryOf,
+  type QueryPath,
+} from './paths';
 
-/** The four kinds of navigation every screen uses. Locations are app paths with an optional query. */
+/**
+ * The four kinds of navigation every screen uses. Each takes a path of the app and the input
+ * that path declares: a query for the runner and the detail page, the run's result for the
+ * results page, nothing for the rest.
+ */
 export interface KorvanNavigation {
-  /** Replaces the whole history with the one page for the location. */
-  goTo(location: string): void;
-  /** Pushes the location's page onto the history; a page that is not in front pushes nothing. */
-  open(location: string, handover?: unknown): void;
-  /** Swaps the current page for the location's page. */
-  replaceWith(location: string, handover?: unknown): void;
+  /** Replaces the whole history with the one page for the path. */
+  goTo<P extends AppPath>(path: P, ...input: InputArgs<P>): void;
+  /** Pushes the path's page onto the history; a page that is not in front pushes nothing. */
+  open<P extends AppPath>(path: P, ...input: InputArgs<P>): void;
+  /** Swaps the current page for the path's page. */
+  replaceWith<P extends AppPath>(path: P, ...input: InputArgs<P>): void;
   /** Removes the top page, when there is one below it. */
   goBack(): void;
   canGoBack(): boolean;
@@ -28,17 +41,24 @@ interface Destination {
   readonly params: RouteParams;
 }
 
-function destination(
-  navigation: NavigationProp<ParamListBase>,
-  location: string,
-  handover?: unknown,
-): Destination {
-  const { path, query } = parseLocation(location);
+/** The route params for a path's input: the query's present texts, or the handed-over object. */
+function paramsFor(path: AppPath, input: unknown): RouteParams {
+  const declared = appPaths[path];
+  if (declared.kind === 'handover') {
+    const params: RouteParams = {};
+    if (input !== undefined) params[handoverKey] = input;
+    return params;
+  }
+  if (declared.kind === 'none' || input === undefined) return {};
+  const entries = Object.entries(input as Record<string, string | undefined>);
+  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+}
+
+function destination(navigation: NavigationProp<ParamListBase>, path: AppPath, input: unknown): Destination {
+  // A stack without the path's screen (a test's, say) shows the not-found page.
   const known = navigation.getState()?.routeNames.includes(path) ?? false;
   if (!known) return { name: notFoundRoute, params: { path } };
-  const params: RouteParams = { ...query };
-  if (handover !== undefined) params[handoverKey] = handover;
-  return { name: path, params };
+  return { name: path, params: paramsFor(path, input) };
 }
 
 /**
@@ -61,18 +81,18 @@ export function navigationFor(
     );
   };
   return {
-    goTo: (location) => {
-      const { name, params } = destination(navigation, location);
+    goTo: (path, ...[input]) => {
+      const { name, params } = destination(navigation, path, input);
       whenReady(name, () => navigation.reset({ index: 0, routes: [{ name, params }] }));
     },
-    open: (location, handover) => {
+    open: (path, ...[input]) => {
       // A second tap can land on this page after its first one pushed a page over it.
       if (!navigation.isFocused()) return;
-      const { name, params } = destination(navigation, location, handover);
+      const { name, params } = destination(navigation, path, input);
       whenReady(name, () => navigation.dispatch(StackActions.push(name, params)));
     },
-    replaceWith: (location, handover) => {
-      const { name, params } = destination(navigation, location, handover);
+    replaceWith: (path, ...[input]) => {
+      const { name, params } = destination(navigation, path, input);
       whenReady(name, () => navigation.dispatch(StackActions.replace(name, params)));
     },
     goBack: () => {
@@ -88,17 +108,24 @@ export function useKorvanNavigation(): KorvanNavigation {
   return useMemo(() => navigationFor(navigation, screens), [navigation, screens]);
 }
 
-/** A query parameter of the current page's location, decoded; undefined when absent. */
-export function useQueryParam(name: string): string | undefined {
+/** A query parameter of the current page, a route of `path`, decoded; undefined when absent. */
+export function useQueryParam<P extends QueryPath, K extends keyof QueryOf<P> & string>(
+  _path: P,
+  name: K,
+): QueryOf<P>[K] {
   const params = useRoute().params as RouteParams | undefined;
   const value = params?.[name];
-  return typeof value === 'string' ? value : undefined;
+  return (typeof value === 'string' ? value : undefined) as QueryOf<P>[K];
 }
 
-/** The object handed over with the navigation to this page, if any. */
-export function useHandover(): unknown {
+/**
+ * The object handed over with the navigation to the current page, a route of `path`, when it
+ * is the one the path declares; undefined for nothing or anything else.
+ */
+export function useHandover<P extends HandoverPath>(path: P): HandoverOf<P> {
   const params = useRoute().params as RouteParams | undefined;
-  return params?.[handoverKey];
+  const value = params?.[handoverKey];
+  return (appPaths[path].accepts(value) ? value : undefined) as HandoverOf<P>;
 }
 
 /**

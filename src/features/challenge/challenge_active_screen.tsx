@@ -46,7 +46,7 @@ const _activeChallengeProvider = asyncFamily(
 );
 
 export function ChallengeActiveScreen() {
-  const slug = useQueryParam('slug');
+  const slug = useQueryParam('/challenges/active', 'slug');
   const challenge = useWatch(_activeChallengeProvider(slug));
   return (
     <View style={styles.screen}>

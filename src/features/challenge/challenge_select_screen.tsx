@@ -6,7 +6,6 @@ import { twoDigitNumber } from '@/core/format/numbers';
 import { difficultyColor } from '@/core/theme/difficulty_color';
 import type { Challenge } from '@/core/models/challenge';
 import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
-import { activeRunnerLocation } from '@/core/router/location';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
@@ -58,7 +57,7 @@ export function ChallengeSelectScreen() {
                   key={challenge.slug}
                   challenge={challenge}
                   index={index}
-                  onTap={() => navigation.open(activeRunnerLocation(challenge.slug))}
+                  onTap={() => navigation.open('/challenges/active', { slug: challenge.slug })}
                 />
               ))}
             </PullToRefresh>

@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetSource } from '@/core/assets/asset_registry';
 import type { Challenge } from '@/core/models/challenge';
 import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
-import { activeRunnerLocation } from '@/core/router/location';
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
@@ -28,7 +27,7 @@ const _challengeDetailProvider = asyncFamily('challengeDetail', (container, slug
 );
 
 export function ChallengeDetailScreen() {
-  const slug = useQueryParam('slug') ?? '';
+  const slug = useQueryParam('/challenges/detail', 'slug') ?? '';
   const challenge = useWatch(_challengeDetailProvider(slug));
   return (
     <View style={styles.screen}>
@@ -92,7 +91,7 @@ function ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
       </ScrollView>
       <SafeAreaView edges={['bottom']} style={styles.startBar}>
         <TapSurface
-          onPress={() => navigation.open(activeRunnerLocation(challenge.slug))}
+          onPress={() => navigation.open('/challenges/active', { slug: challenge.slug })}
           splashColor={withOpacity(palette.ink, 0.12)}
           style={styles.startSurface}
           accessibilityLabel="START CHALLENGE →"

@@ -18,7 +18,6 @@ import {
   useWatch,
   type AsyncValue,
 } from '@/core/providers/container';
-import { activeRunnerLocation } from '@/core/router/location';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
@@ -89,7 +88,7 @@ export function HomeScreen() {
         </View>
         <ChallengeBlock
           challenges={challenges}
-          onOpen={(challenge) => navigation.open(activeRunnerLocation(challenge.slug))}
+          onOpen={(challenge) => navigation.open('/challenges/active', { slug: challenge.slug })}
         />
         <View style={styles.captionRow}>
           <View style={styles.arenaCaption}>

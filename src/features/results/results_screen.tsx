@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RunResult } from '@/core/models/run';
-import { activeRunnerLocation } from '@/core/router/location';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -22,11 +20,11 @@ import { achievementText, performanceFigures, personalBestBadge, resultFigures }
 export function ResultsScreen() {
   const navigation = useKorvanNavigation();
   const heading = usePageFocus();
-  const handover = useHandover();
-  const figures = resultFigures(handover instanceof RunResult ? handover : null);
+  const figures = resultFigures(useHandover('/results') ?? null);
   const playAgain = () =>
     navigation.goTo(
-      figures.playAgainSlug === null ? '/challenges/active' : activeRunnerLocation(figures.playAgainSlug),
+      '/challenges/active',
+      figures.playAgainSlug === null ? {} : { slug: figures.playAgainSlug },
     );
 
   return (

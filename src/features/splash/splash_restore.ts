@@ -7,7 +7,7 @@ export interface SplashRestore {
   state(): AuthState;
   /** False once the splash page has been left. */
   isShown(): boolean;
-  goTo(location: string): void;
+  goTo(path: '/home' | '/welcome'): void;
   minimumMs: number;
 }
 
