@@ -2,6 +2,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const expoConfig = require('eslint-config-expo/flat');
+const reactNative = require('eslint-plugin-react-native');
 const { defineConfig } = require('eslint/config');
 
 const root = path.dirname(require.resolve('./package.json'));
@@ -17,8 +18,24 @@ const noClimbing = {
   message: 'Import through "@/…" instead of climbing out of the folder.',
 };
 
+// Features tap and wait through the app's own pieces, so every screen shares one look and feel.
+const ownPieces = {
+  name: 'react-native',
+  importNames: ['Pressable', 'ActivityIndicator'],
+  message: 'Use TapSurface (@/core/widgets/tap_surface) or Spinner (@/core/widgets/spinner).',
+};
+
 // Dependencies run one way: features → core. The route table beside app.tsx is the one
 // module that imports every screen.
+/** A feature's imports: no other feature, no app module, none of the named pieces. */
+function featureImports(feature, paths) {
+  const otherFeatures = {
+    group: ['@/features/*', `!@/features/${feature}`, '@/app', '@/app_router'],
+    message: 'A feature never imports another feature: move what they share into core.',
+  };
+  return { 'no-restricted-imports': ['error', { paths, patterns: [noClimbing, otherFeatures] }] };
+}
+
 const layers = [
   {
     files: ['src/core/**'],
@@ -37,23 +54,11 @@ const layers = [
       ],
     },
   },
-  ...features.map((feature) => ({
-    files: [`src/features/${feature}/**`],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noClimbing,
-            {
-              group: ['@/features/*', `!@/features/${feature}`, '@/app', '@/app_router'],
-              message: 'A feature never imports another feature: move what they share into core.',
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  ...features.flatMap((feature) => [
+    { files: [`src/features/${feature}/**`], rules: featureImports(feature, [ownPieces]) },
+    // Tests may look for the platform's own pieces inside the app's.
+    { files: [`src/features/${feature}/**/*.test.{ts,tsx}`], rules: featureImports(feature, []) },
+  ]),
 ];
 
 module.exports = defineConfig([
@@ -69,6 +74,15 @@ module.exports = defineConfig([
     ],
   },
   ...layers,
+  {
+    // Screens take their colours from the palette, and keep no style they do not use.
+    files: ['src/features/**'],
+    plugins: { 'react-native': reactNative },
+    rules: {
+      'react-native/no-unused-styles': 'error',
+      'react-native/no-color-literals': 'error',
+    },
+  },
   {
     // Node programs: the browser tests, the measuring scripts and the service.
     files: ['e2e/**', 'scripts/**', 'server/**'],

@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
 import { LiveRegion } from './live_region';
+import { Spinner } from './spinner';
 
 interface LoadingSpinnerProps {
   accessibilityLabel?: string;
@@ -14,12 +15,7 @@ interface LoadingSpinnerProps {
 export function LoadingSpinner({ accessibilityLabel, testID }: LoadingSpinnerProps) {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator
-        color={palette.lime}
-        size="large"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-      />
+      <Spinner size="large" accessibilityLabel={accessibilityLabel} testID={testID} />
     </View>
   );
 }

@@ -17,17 +17,20 @@ export function TapSurface({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  checked,
+  splash = true,
 }: TapSurfaceProps) {
   return (
     <Pressable
       onPress={onPress}
       disabled={!onPress}
-      android_ripple={onPress ? { color: splashColor, foreground: true } : null}
+      android_ripple={onPress && splash ? { color: splashColor, foreground: true } : null}
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       aria-selected={selected}
+      aria-checked={checked}
     >
       {children}
     </Pressable>

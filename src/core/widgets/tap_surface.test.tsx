@@ -47,4 +47,18 @@ describe('TapSurface', () => {
     fireEvent(screen.getByTestId('inert'), 'pressIn', press);
     expect(screen.queryByTestId('tap-splash')).toBeNull();
   });
+
+  it('runs its callback with no pressed effect when asked for none', () => {
+    const onPress = jest.fn();
+    render(
+      <TapSurface onPress={onPress} splash={false} testID="surface">
+        <Text>tap</Text>
+      </TapSurface>,
+    );
+    fireEvent(screen.getByTestId('surface'), 'pressIn', press);
+    expect(screen.queryByTestId('tap-splash')).toBeNull();
+    expect(screen.queryByTestId('tap-highlight')).toBeNull();
+    fireEvent.press(screen.getByText('tap'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

@@ -45,6 +45,8 @@ export function TapSurface({
   accessibilityLabel,
   accessibilityRole = 'button',
   selected,
+  checked,
+  splash: spreads = true,
 }: TapSurfaceProps) {
   const size = useRef({ width: 0, height: 0 });
   const [spread] = useState(() => new Animated.Value(0));
@@ -84,11 +86,12 @@ export function TapSurface({
   };
 
   const active = onPress !== undefined;
+  const pressedEffect = active && spreads;
   return (
     <Pressable
       onPress={onPress}
-      onPressIn={active ? onPressIn : undefined}
-      onPressOut={active ? onPressOut : undefined}
+      onPressIn={pressedEffect ? onPressIn : undefined}
+      onPressOut={pressedEffect ? onPressOut : undefined}
       disabled={!active}
       onLayout={onLayout}
       style={style}
@@ -96,9 +99,10 @@ export function TapSurface({
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
       aria-selected={selected}
+      aria-checked={checked}
     >
       {children}
-      {active && splash && (
+      {pressedEffect && splash && (
         <View style={$layer} pointerEvents="none">
           {highlight && (
             <Animated.View

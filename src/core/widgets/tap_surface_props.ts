@@ -17,6 +17,10 @@ export interface TapSurfaceProps {
   accessibilityRole?: AccessibilityRole;
   /** For a surface that is one of a set (a tab, a chip): whether it is the chosen one. */
   selected?: boolean;
+  /** For a switch: whether it is on. */
+  checked?: boolean;
+  /** False: taps run `onPress` with no pressed effect at all, neither splash nor highlight. */
+  splash?: boolean;
 }
 
 export const defaultSplashColor = withOpacity(palette.chalk, 0.12);

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TapSurface } from '@/core/widgets/tap_surface';
 import type { Challenge } from '@/core/models/challenge';
 import { DataFormatError } from '@/core/models/json_reading';
 import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
@@ -268,10 +269,9 @@ function ActionButton({
   const fill = emphasis ? palette.flare : primary ? palette.lime : ghost ? 'transparent' : palette.carbon;
   const text = label.toUpperCase();
   return (
-    <Pressable
+    <TapSurface
       onPress={onTap}
-      disabled={onTap === undefined}
-      accessibilityRole="button"
+      splash={false}
       accessibilityLabel={text}
       style={[styles.actionButton, { backgroundColor: fill }, ghost && styles.ghostOutline]}
     >
@@ -282,7 +282,7 @@ function ActionButton({
       >
         {_withMarks(text)}
       </Text>
-    </Pressable>
+    </TapSurface>
   );
 }
 

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/core/widgets/spinner';
 import { twoDigitNumber } from '@/core/format/numbers';
 import { difficultyColor } from '@/core/theme/difficulty_color';
 import type { Challenge } from '@/core/models/challenge';
@@ -45,7 +46,7 @@ export function ChallengeSelectScreen() {
           </View>
           {challenges.status === 'loading' && (
             <View style={styles.centre}>
-              <ActivityIndicator color={palette.lime} size="large" accessibilityLabel="Loading challenges" />
+              <Spinner size="large" accessibilityLabel="Loading challenges" />
             </View>
           )}
           {challenges.status === 'error' && <ErrorBox message={String(challenges.error)} onRetry={reload} />}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/core/widgets/spinner';
 import { initialLetter } from '@/core/models/initials';
 import { isMe } from '@/core/models/is_me';
 import { RefreshableList } from '@/core/widgets/refreshable_list';
@@ -90,7 +90,7 @@ export function LeaderboardScreen() {
       <View style={styles.body} onLayout={onBodyLayout}>
         {leaderboard.status === 'loading' && (
           <View style={styles.centred}>
-            <ActivityIndicator color={palette.lime} size="large" testID="leaderboard-loading" />
+            <Spinner size="large" testID="leaderboard-loading" />
           </View>
         )}
         {leaderboard.status === 'error' && (

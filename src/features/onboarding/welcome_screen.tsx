@@ -263,6 +263,6 @@ const styles = StyleSheet.create({
   nextShare: { flex: 2 },
   button: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   filled: { backgroundColor: palette.lime },
-  outlined: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
+  outlined: outline(1.5, palette.graphite),
   buttonLabel: { ...textStyle('Barlow Condensed', 800, 17, { letterSpacing: 1.2 }), textAlign: 'center' },
 });

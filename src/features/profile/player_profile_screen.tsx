@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/core/widgets/spinner';
 import { initials } from '@/core/models/initials';
 import type { RunSummary } from '@/core/models/run';
 import { myRecentRunsProvider, useCurrentUser, useWatch, type AsyncValue } from '@/core/providers/container';
@@ -163,7 +164,7 @@ function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
   if (runs.status === 'loading') {
     return (
       <View style={styles.pbLoading}>
-        <ActivityIndicator color={palette.lime} testID="profile-runs-loading" />
+        <Spinner testID="profile-runs-loading" />
       </View>
     );
   }

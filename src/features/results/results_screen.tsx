@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TapSurface } from '@/core/widgets/tap_surface';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -183,9 +184,9 @@ interface _ResultButtonProps {
 function ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
   const text = label.toUpperCase();
   return (
-    <Pressable
+    <TapSurface
       onPress={onTap}
-      accessibilityRole="button"
+      splash={false}
       accessibilityLabel={text}
       style={[styles.resultButton, ghost ? styles.ghostButton : styles.filledButton]}
     >
@@ -195,7 +196,7 @@ function ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
       >
         {text}
       </Text>
-    </Pressable>
+    </TapSurface>
   );
 }
 
@@ -257,7 +258,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   resultButton: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  ghostButton: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
+  ghostButton: outline(1.5, palette.graphite),
   filledButton: { backgroundColor: palette.lime },
   resultLabel: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.4, height: 1.0 }),
 });

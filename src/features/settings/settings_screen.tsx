@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
@@ -106,10 +106,11 @@ function Toggle({ initial, label }: { initial: boolean; label: string }) {
   const trackColor = progress.interpolate({ inputRange: [0, 1], outputRange: [palette.ash, palette.lime] });
   const knobOffset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, _knobTravel] });
   return (
-    <Pressable
+    <TapSurface
       onPress={flip}
+      splash={false}
       accessibilityRole="switch"
-      aria-checked={value}
+      checked={value}
       accessibilityLabel={label}
       testID={`settings-toggle-${label}`}
     >
@@ -125,7 +126,7 @@ function Toggle({ initial, label }: { initial: boolean; label: string }) {
           testID={`settings-toggle-knob-${label}`}
         />
       </Animated.View>
-    </Pressable>
+    </TapSurface>
   );
 }
 

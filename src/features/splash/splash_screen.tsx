@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   buttons: { paddingHorizontal: 24, paddingBottom: 40, gap: 12 },
   button: { height: 52, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: palette.lime },
-  secondary: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
+  secondary: outline(1.5, palette.graphite),
   buttonLabel: { ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4 }), textAlign: 'center' },
 });
