@@ -15,10 +15,12 @@ describe('formatInt', () => {
   });
 });
 
-it.each([
-  [1, '01'],
-  [10, '10'],
-  [100, '100'],
-])('position %i shows %s', (position, text) => {
-  expect(twoDigitNumber(position)).toBe(text);
+describe('twoDigitNumber', () => {
+  it.each([
+    [1, '01'],
+    [10, '10'],
+    [100, '100'],
+  ])('position %i shows %s', (position, text) => {
+    expect(twoDigitNumber(position)).toBe(text);
+  });
 });
