@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 
-import { lazyScreen, screenLoadingOf, ScreenLoadingProvider } from './lazy_screen';
+import { lazyScreen, screenLoadingOf, ScreenLoadingProvider, usePreloadOnceSettled } from './lazy_screen';
 import { linkingFor } from './linking';
 import { notFoundRoute } from './location';
 import { NotFoundPage } from './not_found_page';
@@ -166,12 +166,13 @@ const routes: readonly AppRoute[] = [
 
 const linking = linkingFor(routes.map((route) => route.path));
 
-// Every route but the first page's loads its screen on demand.
+// Every route but the splash loads its screen on demand.
 const screenLoading = screenLoadingOf(routes);
 
 const Stack = createStackNavigator();
 
 function AppNavigator() {
+  usePreloadOnceSettled(screenLoading);
   return (
     <ScreenLoadingProvider value={screenLoading}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
