@@ -11,7 +11,9 @@ import { loadSettings } from '../src/settings.js';
 import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
+import { historyCosts } from './history.js';
 import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+import { soak } from './soak.js';
 
 // Loopback only, bounded: every phase runs a fixed time at 64 connections, after a short warm-up.
 const SECONDS = Number(process.env.KORVAN_BENCH_SECONDS ?? 10);
@@ -184,6 +186,7 @@ await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePha
 if (postgresUrl) {
   await withService(postgresBackend(postgresUrl), { players: 100_000, runs: 1_000_000 }, routePhases);
 }
+await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
 
 log('Leaderboard query cost against the number of players (in process, answers not kept):');
 const costs: number[] = [];
@@ -201,3 +204,5 @@ for (const players of [10_000, 1_000_000]) {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 log(`cost at 1,000,000 players / cost at 10,000: ${(costs[1] / costs[0]).toFixed(2)}`);
+log('');
+await historyCosts({ postgresUrl, log });

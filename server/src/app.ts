@@ -9,6 +9,7 @@ import { openStorage } from './db/database.js';
 import { SEED_CHALLENGES } from './game/challenges_seed.js';
 import { seedDemo } from './game/demo_seed.js';
 import { HttpError, installErrorHandling } from './http/errors.js';
+import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
@@ -57,6 +58,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   installValidation(app);
   installErrorHandling(app);
+  collectWhenIdle(app);
 
   await app.register(cors, {
     origin: [...settings.corsOrigins],

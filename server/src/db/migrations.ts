@@ -126,9 +126,23 @@ const refreshTokenSuccessor: Migration = {
   },
 };
 
-/** Runs the migrations not yet applied; several processes starting at once take turns. */
-export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
-  const migrator = new Migrator({
+/** Players keep the number of distinct challenges they have run, so that a run never counts them. */
+const challengesPlayed: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('challenges_played', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    // Existing players get theirs counted once, here, from their runs.
+    await sql`update users set challenges_played = (select count(distinct challenge_id) from runs where runs.user_id = users.id)`.execute(
+      db,
+    );
+  },
+};
+
+/** The migrator over every migration, in order; several processes starting at once take turns. */
+export function migrator({ db, dialect, schema }: Storage): Migrator {
+  return new Migrator({
     db,
     ...(schema !== null ? { migrationTableSchema: schema } : {}),
     provider: {
@@ -136,9 +150,14 @@ export async function migrateToLatest({ db, dialect, schema }: Storage): Promise
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
         '0003_refresh_token_successor': refreshTokenSuccessor,
+        '0004_challenges_played': challengesPlayed,
       }),
     },
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+/** Runs the migrations not yet applied. */
+export async function migrateToLatest(storage: Storage): Promise<void> {
+  const { error } = await migrator(storage).migrateToLatest();
   if (error) throw error;
 }
