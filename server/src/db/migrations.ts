@@ -120,6 +120,61 @@ const coveringLeaderboard: Migration = {
   },
 };
 
+/**
+ * What the service needs to hold on the open internet: the pace of runs and the daily cap, the
+ * indexes that pruning deletes by, database-kept rate limits, and 64-bit points on PostgreSQL.
+ */
+function integrity(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('challenges')
+        .addColumn('min_attempt_ms', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('users').addColumn('last_run_at', 'bigint').execute();
+      if (dialect === 'postgres') {
+        // SQLite's integers are 64-bit already.
+        await sql`alter table users alter column points type bigint`.execute(db);
+        await sql`alter table runs alter column points_awarded type bigint`.execute(db);
+      }
+      await db.schema
+        .createTable('daily_runs')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('challenge_id', 'integer', (c) => c.notNull().references('challenges.id'))
+        .addColumn('day', 'integer', (c) => c.notNull())
+        .addColumn('runs', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('daily_runs_pk', ['user_id', 'challenge_id'])
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_by_family')
+        .on('refresh_tokens')
+        .column('family_id')
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_by_expiry')
+        .on('refresh_tokens')
+        .column('expires_at')
+        .execute();
+      await db.schema
+        .createIndex('session_families_by_end')
+        .on('session_families')
+        .column('revoked_at')
+        .execute();
+      await db.schema
+        .createTable('rate_limit_hits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('window_ends', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limit_hits_by_end')
+        .on('rate_limit_hits')
+        .column('window_ends')
+        .execute();
+    },
+  };
+}
+
 /** Runs the migrations not yet applied; several processes starting at once take turns. */
 export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
   const migrator = new Migrator({
@@ -129,6 +184,7 @@ export async function migrateToLatest({ db, dialect, schema }: Storage): Promise
       getMigrations: async () => ({
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
+        '0003_integrity': integrity(dialect),
       }),
     },
   });

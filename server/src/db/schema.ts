@@ -17,6 +17,8 @@ export interface UsersTable {
   runs_count: Generated<number>;
   /** Run that brought the player to their current points; null until the first run (unranked). */
   reached_run_id: number | null;
+  /** When the player's last run was stored: the pace rule measures from here. */
+  last_run_at: number | null;
   created_at: number;
 }
 
@@ -32,6 +34,8 @@ export interface ChallengesTable {
   difficulty: string;
   image_path: string | null;
   sort_order: number;
+  /** The least real time one attempt takes; a run of n attempts needs n times this since the last. */
+  min_attempt_ms: number;
 }
 
 export interface RunsTable {
@@ -73,6 +77,21 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+/** Runs of one player on one challenge during `day`, for the daily cap on scoring runs. */
+export interface DailyRunsTable {
+  user_id: number;
+  challenge_id: number;
+  day: number;
+  runs: number;
+}
+
+/** A rate-limit window per route and client, kept in the database when processes share one. */
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  window_ends: number;
+}
+
 export interface CountersTable {
   name: string;
   value: number;
@@ -87,4 +106,6 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   idempotency_keys: IdempotencyKeysTable;
   counters: CountersTable;
+  daily_runs: DailyRunsTable;
+  rate_limit_hits: RateLimitHitsTable;
 }

@@ -15,9 +15,24 @@ export function backends(): Backend[] {
   return process.env.KORVAN_TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 }
 
+/** The PostgreSQL server the tests work in; each test app makes its own schema there. */
+export function postgresUrl(): string {
+  const url = process.env.KORVAN_TEST_DATABASE_URL;
+  if (!url) throw new Error('KORVAN_TEST_DATABASE_URL is not set');
+  return url;
+}
+
+/**
+ * Settings out of the way of tests that post runs faster than anyone plays: no pace between runs
+ * and no daily cap. The tests of those rules start from the defaults instead.
+ */
+export const RUNS_UNCHECKED = { runPacePercent: 0, dailyScoringRuns: 1_000_000 } as const;
+
 export interface TestApp {
   readonly baseUrl: string;
   readonly settings: Settings;
+  /** Runs the scheduled pruning now. */
+  prune(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -31,7 +46,7 @@ export async function startApp(
   options: AppOptions = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-test-'));
-  const databaseUrl = backend === 'postgres' ? (process.env.KORVAN_TEST_DATABASE_URL ?? null) : null;
+  const databaseUrl = backend === 'postgres' ? postgresUrl() : null;
   const databaseSchema = backend === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : null;
   const settings: Settings = {
     ...loadSettings({}, []),
@@ -40,6 +55,7 @@ export async function startApp(
     databaseUrl,
     databaseSchema,
     authRateLimit: 10_000,
+    ...RUNS_UNCHECKED,
     logLevel: options.logStream ? 'info' : 'silent',
     ...overrides,
   };
@@ -48,6 +64,7 @@ export async function startApp(
   return {
     baseUrl,
     settings,
+    prune: () => app.prune(),
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -56,7 +73,7 @@ export async function startApp(
   };
 }
 
-async function dropSchema(connectionString: string, schema: string): Promise<void> {
+export async function dropSchema(connectionString: string, schema: string): Promise<void> {
   const client = new pg.Client({ connectionString });
   await client.connect();
   try {

@@ -1,0 +1,29 @@
+/** How the service judges a run from what it observes, not from the run's own figures. */
+export interface RunRules {
+  /** Share, in percent, of a challenge's least time per attempt required between runs; 0 is off. */
+  readonly pacePercent: number;
+  /** Runs per player, challenge and UTC day that earn points. */
+  readonly dailyScoringRuns: number;
+}
+
+/**
+ * Milliseconds still to wait before a run of `attempts` attempts can follow the player's previous
+ * stored run: the attempts cannot have been played faster than their least time each. 0 when the
+ * run may be taken now.
+ */
+export function paceWaitMs(
+  rules: RunRules,
+  previousRunAt: number | null,
+  attempts: number,
+  minAttemptMs: number,
+  now: number,
+): number {
+  if (previousRunAt === null) return 0;
+  const least = Math.ceil((attempts * minAttemptMs * rules.pacePercent) / 100);
+  return Math.max(0, previousRunAt + least - now);
+}
+
+/** A wait in whole seconds, rounded up, as Retry-After and the refusal's text give it. */
+export function retryAfterSeconds(waitMs: number): number {
+  return Math.max(1, Math.ceil(waitMs / 1000));
+}
