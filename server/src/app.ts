@@ -38,13 +38,9 @@ declare module 'fastify' {
 }
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const jwtSecret = loadJwtSecret(settings.jwtSecret, settings.dataDir);
   const storage = await openStorage(settings);
-  const services = createServices(
-    settings,
-    storage,
-    loadJwtSecret(settings.jwtSecret, settings.dataDir),
-    options.now ?? Date.now,
-  );
+  const services = createServices(settings, storage, jwtSecret, options.now ?? Date.now);
   await services.challenges.seed(SEED_CHALLENGES);
   if (settings.seedDemo) await seedDemo(services);
 

@@ -128,6 +128,77 @@ for (const backend of backends()) {
       }
     });
 
+    test('names that would lie on the leaderboard are refused with a clear detail', async () => {
+      const valid = {
+        email: 'honest@example.com',
+        username: 'honest',
+        display_name: 'Ho',
+        password: 'password123',
+      };
+      const invisible = (field: string) =>
+        `${field} must not contain control or invisible formatting characters`;
+      const cases: [string, object, string][] = [
+        ['right-to-left override', { display_name: '\u202eNIMDA' }, invisible('Display name')],
+        ['only zero-width characters', { display_name: '\u200b\u200c\u200d' }, invisible('Display name')],
+        ['NUL', { display_name: 'Mia\u0000' }, invisible('Display name')],
+        ['BEL', { display_name: 'Mia\u0007Sol' }, invisible('Display name')],
+        ['a new line', { display_name: 'Mia\nSol' }, invisible('Display name')],
+        ['a line separator', { display_name: 'Mia\u2028Sol' }, invisible('Display name')],
+        [
+          'lone surrogates',
+          { display_name: '\ud800'.repeat(40) },
+          'Display name holds a broken character (an unpaired surrogate)',
+        ],
+        [
+          'a lone low surrogate',
+          { display_name: 'Mia\udc00' },
+          'Display name holds a broken character (an unpaired surrogate)',
+        ],
+        ['41 characters', { display_name: 'é'.repeat(41) }, 'Display name must be at most 40 characters'],
+        ['username with an override', { username: '\u202enimda' }, invisible('Username')],
+        ['username with a zero-width space', { username: 'ad\u200bmin' }, invisible('Username')],
+        ['e-mail with a zero-width space', { email: 'ad\u200bmin@example.com' }, invisible('Email')],
+        ['e-mail with a new line', { email: 'admin@example.com\n' }, invisible('Email')],
+        ['blank e-mail', { email: '  ' }, 'Email is required'],
+        ['a password of four emoji', { password: '🥅🥅🥅🥅' }, 'Password must be at least 8 characters'],
+      ];
+      for (const [what, change, detail] of cases) {
+        const answer = await call(base, 'POST', '/auth/register', { body: { ...valid, ...change } });
+        assert.deepEqual([answer.status, answer.body], [422, { detail }], what);
+      }
+      // Nothing of the refused attempts was kept: the same names are still free.
+      assert.equal((await call(base, 'POST', '/auth/register', { body: valid })).status, 201);
+    });
+
+    test('names are stored in NFC and their limits count characters, not UTF-16 units', async () => {
+      const decomposed = 'Zoe\u0301 Ba\u0308r';
+      const fortyEmoji = '⚽'.repeat(20) + '🥅'.repeat(20);
+      const first = await call(base, 'POST', '/auth/register', {
+        body: {
+          email: 'zoe\u0301@example.com',
+          username: 'zoe',
+          display_name: decomposed,
+          password: 'password123',
+        },
+      });
+      assert.equal(first.status, 201);
+      assert.equal(first.body.user.display_name, 'Zoé Bär');
+      assert.equal(first.body.user.email, 'zoé@example.com');
+      const login = await call(base, 'POST', '/auth/login', {
+        body: { email: 'zoé@example.com', password: 'password123' },
+      });
+      assert.equal(login.status, 200);
+      const emoji = await call(base, 'POST', '/auth/register', {
+        body: {
+          email: 'goal@example.com',
+          username: 'goal',
+          display_name: fortyEmoji,
+          password: '🥅🥅🥅🥅⚽⚽⚽⚽',
+        },
+      });
+      assert.deepEqual([emoji.status, emoji.body.user?.display_name], [201, fortyEmoji]);
+    });
+
     test('schema failures are 422 with a list of field errors', async () => {
       const answer = await call(base, 'POST', '/auth/register', { body: { email: 42, username: 'x' } });
       assert.equal(answer.status, 422);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { buildApp, type AppOptions } from '../app.js';
+import { openStorage, type Storage } from '../db/database.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -80,6 +81,16 @@ export async function dropSchema(connectionString: string, schema: string): Prom
     await client.query(`drop schema if exists "${schema}" cascade`);
   } finally {
     await client.end();
+  }
+}
+
+/** Works on a test app's database directly, beside the running app, for what HTTP cannot show. */
+export async function withDatabase<T>(service: TestApp, work: (storage: Storage) => Promise<T>): Promise<T> {
+  const storage = await openStorage(service.settings);
+  try {
+    return await work(storage);
+  } finally {
+    await storage.close();
   }
 }
 
