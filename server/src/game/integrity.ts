@@ -18,8 +18,10 @@ export function paceWaitMs(
   minAttemptMs: number,
   now: number,
 ): number {
-  if (previousRunAt === null) return 0;
   const least = Math.ceil((attempts * minAttemptMs * rules.pacePercent) / 100);
+  // A run that needs no time is never held up, even by a previous run stamped a moment later by a
+  // request that overtook this one.
+  if (previousRunAt === null || least === 0) return 0;
   return Math.max(0, previousRunAt + least - now);
 }
 

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { SignJWT, decodeJwt } from 'jose';
 
+import type { Settings } from '../settings.js';
 import { backends, call, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
@@ -333,6 +334,46 @@ for (const backend of backends()) {
       const limited = await call(service.baseUrl, 'POST', '/auth/login', { body });
       assert.match(limited.body.detail, /^Too many attempts/);
       assert.equal((await call(service.baseUrl, 'GET', '/challenges')).status, 200);
+    });
+
+    test('refresh is limited like login, in a bucket of its own', async () => {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await call(service.baseUrl, 'POST', '/auth/refresh', {
+          body: { refresh_token: `guess-${i}` },
+        });
+        statuses.push(answer.status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+    });
+  });
+
+  describe(`rate limits behind a proxy (${backend})`, () => {
+    const bad = { email: 'someone@example.com', password: 'password123' };
+    const login = (service: TestApp, forwardedFor: string) =>
+      call(service.baseUrl, 'POST', '/auth/login', {
+        body: bad,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+
+    test('with a trusted proxy each client has its own bucket; without one the header is ignored', async () => {
+      const cases: [Settings['trustProxy'], number[]][] = [
+        [true, [401, 401, 429, 401]],
+        [['127.0.0.1'], [401, 401, 429, 401]],
+        [['10.0.0.0/8'], [401, 401, 429, 429]],
+        [false, [401, 401, 429, 429]],
+      ];
+      for (const [trustProxy, expected] of cases) {
+        const service = await startApp(backend, { authRateLimit: 2, trustProxy });
+        try {
+          const statuses = [];
+          for (let i = 0; i < 3; i++) statuses.push((await login(service, '203.0.113.7')).status);
+          statuses.push((await login(service, '198.51.100.9')).status);
+          assert.deepEqual(statuses, expected, JSON.stringify(trustProxy));
+        } finally {
+          await service.close();
+        }
+      }
     });
   });
 }
