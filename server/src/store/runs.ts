@@ -92,24 +92,8 @@ export class RunStore {
     if (wait > 0) return { retryAfterMs: wait };
 
     const today = utcDay(now);
-    const runsToday = yield* first(
-      db
-        .insertInto('daily_runs')
-        .values({ user_id: userId, challenge_id: challenge.id, day: today, runs: 1 })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'challenge_id']).doUpdateSet((eb) => ({
-            runs: eb
-              .case()
-              .when('daily_runs.day', '=', today)
-              .then(eb('daily_runs.runs', '+', 1))
-              .else(1)
-              .end(),
-            day: today,
-          })),
-        )
-        .returning('runs'),
-    );
-    const scoring = runsToday!.runs <= this.rules.dailyScoringRuns;
+    const scoring =
+      (yield* countRunToday(this.storage, userId, challenge.id, today)) <= this.rules.dailyScoringRuns;
     const pointsAwarded = scoring ? pointsFor(score, challenge.target, challenge.max_points) : 0;
     const inserted = yield* first(
       db
@@ -254,4 +238,29 @@ export class RunStore {
       change(db.deleteFrom('idempotency_keys').where('created_at', '<=', now - IDEMPOTENCY_WINDOW_MS)),
     );
   }
+}
+
+/**
+ * Counts a run of the player on the challenge today and answers how many that makes today: one
+ * row per player and challenge, restarted on a new day, so its cost never grows with the runs.
+ */
+function* countRunToday(storage: Storage, userId: number, challengeId: number, today: number): Work<number> {
+  const row = yield* first(
+    storage.db
+      .insertInto('daily_runs')
+      .values({ user_id: userId, challenge_id: challengeId, day: today, runs: 1 })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'challenge_id']).doUpdateSet((eb) => ({
+          runs: eb
+            .case()
+            .when('daily_runs.day', '=', today)
+            .then(eb('daily_runs.runs', '+', 1))
+            .else(1)
+            .end(),
+          day: today,
+        })),
+      )
+      .returning('runs'),
+  );
+  return row!.runs;
 }
