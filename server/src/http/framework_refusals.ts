@@ -42,13 +42,18 @@ export const frameworkRefusals = {
 
 /** A CORS preflight must name its origin and method; anything else is refused like any request. */
 export function installPreflightCheck(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS') return;
-    if (!request.headers.origin || !request.headers['access-control-request-method']) {
-      throw new HttpError(
-        400,
-        'Invalid preflight request: Origin and Access-Control-Request-Method are required',
+  // A callback hook, not an async one: it runs on every request and should cost next to nothing.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const { headers } = request;
+    if (request.method === 'OPTIONS' && (!headers.origin || !headers['access-control-request-method'])) {
+      done(
+        new HttpError(
+          400,
+          'Invalid preflight request: Origin and Access-Control-Request-Method are required',
+        ),
       );
+      return;
     }
+    done();
   });
 }
