@@ -132,19 +132,12 @@ function integrity(dialect: Dialect): Migration {
         .addColumn('min_attempt_ms', 'integer', (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.alterTable('users').addColumn('last_run_at', 'bigint').execute();
+      await db.schema.alterTable('users').addColumn('runs_of_day', 'text').execute();
       if (dialect === 'postgres') {
         // SQLite's integers are 64-bit already.
         await sql`alter table users alter column points type bigint`.execute(db);
         await sql`alter table runs alter column points_awarded type bigint`.execute(db);
       }
-      await db.schema
-        .createTable('daily_runs')
-        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
-        .addColumn('challenge_id', 'integer', (c) => c.notNull().references('challenges.id'))
-        .addColumn('day', 'integer', (c) => c.notNull())
-        .addColumn('runs', 'integer', (c) => c.notNull())
-        .addPrimaryKeyConstraint('daily_runs_pk', ['user_id', 'challenge_id'])
-        .execute();
       await db.schema
         .createIndex('refresh_tokens_by_family')
         .on('refresh_tokens')

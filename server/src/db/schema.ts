@@ -19,6 +19,8 @@ export interface UsersTable {
   reached_run_id: number | null;
   /** When the player's last run was stored: the pace rule measures from here. */
   last_run_at: number | null;
+  /** The player's runs of their last run's UTC day, by challenge (JSON), for the daily cap. */
+  runs_of_day: string | null;
   created_at: number;
 }
 
@@ -77,14 +79,6 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
-/** Runs of one player on one challenge during `day`, for the daily cap on scoring runs. */
-export interface DailyRunsTable {
-  user_id: number;
-  challenge_id: number;
-  day: number;
-  runs: number;
-}
-
 /** A rate-limit window per route and client, kept in the database when processes share one. */
 export interface RateLimitHitsTable {
   key: string;
@@ -106,6 +100,5 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   idempotency_keys: IdempotencyKeysTable;
   counters: CountersTable;
-  daily_runs: DailyRunsTable;
   rate_limit_hits: RateLimitHitsTable;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { paceWaitMs, retryAfterSeconds } from './integrity.js';
+import { countRunOfDay, paceWaitMs, retryAfterSeconds } from './integrity.js';
 
 test('the wait is attempts times the least time each, scaled by the pace setting, from the last run', () => {
   const at = 1_000_000;
@@ -31,4 +31,22 @@ test('the wait is attempts times the least time each, scaled by the pace setting
     );
   }
   assert.deepEqual([1, 999, 1000, 1001, 11_200].map(retryAfterSeconds), [1, 1, 1, 2, 12]);
+});
+
+test("a day's runs are counted per challenge and start afresh on a new day", () => {
+  let kept: string | null = null;
+  const ordinals = [];
+  for (const [challengeId, day] of [
+    [1, 100],
+    [1, 100],
+    [2, 100],
+    [1, 100],
+    [2, 101],
+    [1, 101],
+  ]) {
+    const counted = countRunOfDay(kept, challengeId, day);
+    ordinals.push(counted.ordinal);
+    kept = counted.kept;
+  }
+  assert.deepEqual(ordinals, [1, 2, 1, 3, 1, 1]);
 });

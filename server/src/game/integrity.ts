@@ -29,3 +29,25 @@ export function paceWaitMs(
 export function retryAfterSeconds(waitMs: number): number {
   return Math.max(1, Math.ceil(waitMs / 1000));
 }
+
+/** A player's runs of the current UTC day by challenge, kept on the player's row as JSON. */
+interface RunsOfDay {
+  readonly day: number;
+  readonly counts: Readonly<Record<string, number>>;
+}
+
+/**
+ * Counts a run of `challengeId` on `today` into the player's kept counts (none, or another day's,
+ * start afresh): which run of the day this is on that challenge, and the counts to keep.
+ */
+export function countRunOfDay(
+  kept: string | null,
+  challengeId: number,
+  today: number,
+): { readonly ordinal: number; readonly kept: string } {
+  const previous = kept === null ? null : (JSON.parse(kept) as RunsOfDay);
+  const counts = previous?.day === today ? previous.counts : {};
+  const ordinal = (counts[challengeId] ?? 0) + 1;
+  const next: RunsOfDay = { day: today, counts: { ...counts, [challengeId]: ordinal } };
+  return { ordinal, kept: JSON.stringify(next) };
+}

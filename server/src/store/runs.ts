@@ -1,7 +1,7 @@
 import type { Storage } from '../db/database.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { ALL_ROUNDER, newlyUnlocked } from '../game/achievements.js';
-import { paceWaitMs, type RunRules } from '../game/integrity.js';
+import { countRunOfDay, paceWaitMs, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
 
@@ -69,7 +69,15 @@ export class RunStore {
     const user = yield* first(
       db
         .selectFrom('users')
-        .select(['points', 'streak_days', 'last_run_day', 'runs_count', 'reached_run_id', 'last_run_at'])
+        .select([
+          'points',
+          'streak_days',
+          'last_run_day',
+          'runs_count',
+          'reached_run_id',
+          'last_run_at',
+          'runs_of_day',
+        ])
         .where('id', '=', userId)
         .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
     );
@@ -92,8 +100,9 @@ export class RunStore {
     if (wait > 0) return { retryAfterMs: wait };
 
     const today = utcDay(now);
-    const scoring =
-      (yield* countRunToday(this.storage, userId, challenge.id, today)) <= this.rules.dailyScoringRuns;
+    // Counted on the player's row, which the run updates anyway, so the cap costs no extra write.
+    const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
+    const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
     const pointsAwarded = scoring ? pointsFor(score, challenge.target, challenge.max_points) : 0;
     const inserted = yield* first(
       db
@@ -149,6 +158,7 @@ export class RunStore {
           last_run_day: Math.max(user.last_run_day ?? today, today),
           runs_count: user.runs_count + 1,
           last_run_at: Math.max(user.last_run_at ?? now, now),
+          runs_of_day: runsOfDay.kept,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
           reached_run_id: user.reached_run_id === null || pointsAwarded > 0 ? runId : user.reached_run_id,
         })
@@ -238,29 +248,4 @@ export class RunStore {
       change(db.deleteFrom('idempotency_keys').where('created_at', '<=', now - IDEMPOTENCY_WINDOW_MS)),
     );
   }
-}
-
-/**
- * Counts a run of the player on the challenge today and answers how many that makes today: one
- * row per player and challenge, restarted on a new day, so its cost never grows with the runs.
- */
-function* countRunToday(storage: Storage, userId: number, challengeId: number, today: number): Work<number> {
-  const row = yield* first(
-    storage.db
-      .insertInto('daily_runs')
-      .values({ user_id: userId, challenge_id: challengeId, day: today, runs: 1 })
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'challenge_id']).doUpdateSet((eb) => ({
-          runs: eb
-            .case()
-            .when('daily_runs.day', '=', today)
-            .then(eb('daily_runs.runs', '+', 1))
-            .else(1)
-            .end(),
-          day: today,
-        })),
-      )
-      .returning('runs'),
-  );
-  return row!.runs;
 }
