@@ -1,13 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, serviceUrl, test } from './fixtures';
 import { registerPlayer, signIn } from './session';
+import { keptOfflineLine } from './runner_steps';
 
 interface AxNode {
   role?: { value?: string };
   name?: { value?: string };
   ignored?: boolean;
   backendDOMNodeId?: number;
+}
+
+/** Every node of the browser's accessibility tree that a screen reader meets, with its role and name. */
+async function readTree(page: Page): Promise<{ role: string; name: string }[]> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await session.detach();
+  return nodes
+    .filter((node) => !node.ignored)
+    .map((node) => ({ role: node.role?.value ?? '', name: (node.name?.value ?? '').trim() }));
 }
 
 const controlRoles = new Set(['button', 'link', 'tab', 'switch', 'checkbox', 'textbox', 'radio', 'slider']);
@@ -17,12 +28,7 @@ const controlRoles = new Set(['button', 'link', 'tab', 'switch', 'checkbox', 'te
  * with its role and name, plus any focusable element that has no control role at all.
  */
 async function readControls(page: Page) {
-  const session = await page.context().newCDPSession(page);
-  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-  await session.detach();
-  const controls = nodes
-    .filter((node) => !node.ignored && controlRoles.has(node.role?.value ?? ''))
-    .map((node) => ({ role: node.role!.value!, name: (node.name?.value ?? '').trim() }));
+  const controls = (await readTree(page)).filter((node) => controlRoles.has(node.role));
   const unnamedRoleless = await page.evaluate(() =>
     [...document.querySelectorAll('[tabindex="0"]')]
       .filter(
@@ -79,4 +85,136 @@ test('every control on the main journey has a role and a name a screen reader ca
   await expectEveryControlNamed(page, 'leaderboard');
   await page.getByRole('tab', { name: 'ME', exact: true }).click();
   await expectEveryControlNamed(page, 'profile');
+});
+
+/** Pictures a screen reader would announce as "image" with nothing to say about them. */
+async function expectNoUnnamedPictures(page: Page, screen: string) {
+  await page.waitForTimeout(600);
+  const pictures = (await readTree(page)).filter((node) => ['image', 'img'].includes(node.role));
+  expect(
+    pictures.filter((picture) => picture.name === ''),
+    `${screen}: pictures without a name`,
+  ).toEqual([]);
+  return pictures.map((picture) => picture.name);
+}
+
+test('decoration is hidden from screen readers, and the pictures that carry meaning are named', async ({
+  app,
+}) => {
+  const { page } = app;
+  await app.launch('/');
+  expect(await expectNoUnnamedPictures(page, 'splash')).toContain('Korvan');
+  await app.launch('/welcome');
+  await expectNoUnnamedPictures(page, 'welcome');
+  await app.launch('/login');
+  expect(await expectNoUnnamedPictures(page, 'login')).toContain('Korvan');
+  await signIn(app, await registerPlayer());
+  await expectNoUnnamedPictures(page, 'home');
+  await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
+  await expectNoUnnamedPictures(page, 'challenges');
+  await page.getByRole('tab', { name: 'ME', exact: true }).click();
+  await expectNoUnnamedPictures(page, 'profile');
+});
+
+test('the tab bar is one tab list whose current tab is selected', async ({ app }) => {
+  const { page } = app;
+  await signIn(app, await registerPlayer());
+  const tabs = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'HOME' }) });
+  await expect(tabs.getByRole('tab')).toHaveCount(5);
+  await expect(tabs.getByRole('tab', { selected: true })).toHaveAccessibleName('HOME');
+  await page.getByRole('tab', { name: 'RANKS', exact: true }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/leaderboard');
+  const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'RANKS' }) });
+  await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName('RANKS');
+  await expect(bar.getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'false');
+  // The board's filter chips are a set of their own, with GLOBAL chosen.
+  const chips = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'GLOBAL' }) });
+  await expect(chips.getByRole('tab', { selected: true })).toHaveAccessibleName('GLOBAL');
+});
+
+/** The polite live region that holds `text`, once the text shows. */
+function liveRegionWith(page: Page, text: string | RegExp) {
+  return page.locator('[aria-live="polite"]').filter({ hasText: text });
+}
+
+test('errors appear in polite live regions: sign-in, a load failure with its RETRY, and a failed post', async ({
+  app,
+}) => {
+  const { page } = app;
+  const player = await registerPlayer();
+  await app.launch('/login');
+  await page.getByLabel('Email').fill(player.email);
+  await page.getByLabel('Password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Log in →' }).click();
+  await expect(liveRegionWith(page, /\S/)).toBeVisible();
+  await expect(liveRegionWith(page, /\S/)).not.toContainText('WELCOME');
+
+  await signIn(app, player);
+  await page.route(`${serviceUrl()}/leaderboard**`, (route) => route.abort());
+  await page.getByRole('tab', { name: 'RANKS', exact: true }).click();
+  const failure = liveRegionWith(page, /NETWORK ERROR|FAILED TO FETCH/i);
+  await expect(failure).toBeVisible();
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.unroute(`${serviceUrl()}/leaderboard**`);
+
+  await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
+  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  for (let shot = 0; shot < 10; shot++) await page.getByRole('button', { name: 'MISS', exact: true }).click();
+  await page.route(`${serviceUrl()}/runs`, (route) => route.abort());
+  await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
+  await expect(liveRegionWith(page, keptOfflineLine)).toBeVisible();
+  app.forgiveFailedRequests();
+});
+
+test('the ticker is read once, as a strip of its own apart from the greeting', async ({ app }) => {
+  const { page } = app;
+  await signIn(app, await registerPlayer());
+  const strip = page.getByRole('marquee', { name: 'Live news' });
+  await expect(strip).toContainText('P. OSTRO · 47 JUGGLES');
+  await expect(strip).not.toContainText('Good');
+  await page.waitForTimeout(600);
+  const texts = (await readTree(page)).filter((node) => node.role === 'StaticText');
+  for (const item of ['● LIVE · JUGGLE RUSH', 'P. OSTRO · 47 JUGGLES', '● LIVE · DRIBBLE DASH'])
+    expect(
+      texts.filter((node) => node.name === item),
+      item,
+    ).toHaveLength(1);
+});
+
+test('earned and locked badges are announced apart', async ({ app }) => {
+  const { page } = app;
+  await signIn(app, await registerPlayer());
+  await page.getByRole('tab', { name: 'ME', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'FIRST HIT, earned' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'COBRA, locked' })).toBeVisible();
+  await app.launch('/badge');
+  await expect(page.getByRole('img', { name: 'STREAK 3, unlocked' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'HAT TRICK, locked' })).toBeVisible();
+});
+
+test('focus moves to the new page heading after every page change, also between welcome pages', async ({
+  app,
+}) => {
+  const { page } = app;
+  await app.launch('/welcome');
+  await expect(page.getByRole('heading', { name: /Every touch/ })).toBeFocused();
+  await page.getByRole('button', { name: 'Continue →' }).click();
+  await expect(page.getByRole('heading', { name: /AI keeps it/ })).toBeFocused();
+  // From the heading the page's own controls are the next stops.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: /Climb the/ })).toBeFocused();
+  await page.getByRole('button', { name: 'Start Playing →' }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
+  await expect(page.getByRole('heading', { name: /WELCOME/ })).toBeFocused();
+
+  await signIn(app, await registerPlayer({ displayName: 'Maya Okafor' }));
+  await expect(page.getByRole('heading', { name: 'MAYA' })).toBeFocused();
+  await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();
+  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await expect(page.getByRole('heading', { name: /REC · FREE KICK TRIAL/ })).toBeFocused();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();
 });

@@ -1,47 +1,6 @@
-import type { Locator } from '@playwright/test';
-
-import { expect, serviceUrl, test, type AppPage } from './fixtures';
-import { registerPlayer, signIn, type Player } from './session';
-
-// Free Kick Trial: the second card, ten attempts per run.
-const drill = { slug: 'free-kick-trial', title: 'FREE KICK TRIAL', target: 10 };
-
-interface StoredRun {
-  readonly id: string;
-  readonly challenge_slug: string;
-  readonly score: number;
-  readonly points_awarded: number;
-}
-
-async function serviceGet<T>(player: Player, path: string): Promise<T> {
-  const response = await fetch(`${serviceUrl()}${path}`, {
-    headers: { Authorization: `Bearer ${player.accessToken}` },
-  });
-  expect(response.status, `GET ${path}`).toBe(200);
-  return (await response.json()) as T;
-}
-
-/** An LED figure repeats its text in its glow layers: the element holds nothing but copies of it. */
-async function expectLed(figure: Locator, text: string): Promise<void> {
-  await expect(figure).toHaveText(new RegExp(`^(?:${text.replace(/[#,]/g, '\\$&')})+$`));
-}
-
-/** PLAY tab, then the drill's card, then a full run: the hits first, then misses up to the target. */
-async function playDrill(app: AppPage, hits: number): Promise<void> {
-  const { page } = app;
-  await page.getByRole('tab', { name: 'PLAY' }).click();
-  await page.getByRole('button', { name: `Start ${drill.title}` }).click();
-  await expect(page).toHaveURL((url) => url.pathname === '/challenges/active');
-  expect(new URL(page.url()).searchParams.get('slug')).toBe(drill.slug);
-  await expect(page.getByText(`REC · ${drill.title}`)).toBeVisible();
-
-  await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'PAUSE', exact: true })).toBeVisible();
-  for (let shot = 0; shot < drill.target; shot++) {
-    await page.getByRole('button', { name: shot < hits ? 'HIT ✓' : 'MISS', exact: true }).click();
-  }
-  await expect(page.getByText(`${drill.target} / ${drill.target} ATTEMPTS`)).toBeVisible();
-}
+import { expect, serviceUrl, test } from './fixtures';
+import { drill, expectLed, keptOfflineLine, playDrill, serviceGet, type StoredRun } from './runner_steps';
+import { registerPlayer, signIn } from './session';
 
 test('a signed-in run: list, runner, results from the service, and the lists that reload after it', async ({
   app,
@@ -97,7 +56,7 @@ test('a post whose answer is lost shows the error in capitals, and posting again
     await route.abort('connectionreset');
   });
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
-  const error = page.getByText(/^(NETWORK ERROR|FAILED TO FETCH)$/);
+  const error = page.getByText(keptOfflineLine);
   await expect(error).toBeVisible();
   await expect(page.getByText(`${drill.target} / ${drill.target} ATTEMPTS`)).toBeVisible();
   expect(await serviceGet<StoredRun[]>(player, '/runs/me')).toHaveLength(1);

@@ -18,14 +18,14 @@ export function uniqueSuffix(): string {
   return randomBytes(5).toString('hex');
 }
 
-/** Registers a fresh player directly with the service, without going through the app. */
-export async function registerPlayer(details: PlayerDetails = {}): Promise<Player> {
+/** Registers a fresh player directly with the service (or another one), without going through the app. */
+export async function registerPlayer(details: PlayerDetails = {}, baseUrl = serviceUrl()): Promise<Player> {
   const suffix = uniqueSuffix();
   const email = details.email ?? `player.${suffix}@example.com`;
   const username = details.username ?? `p_${suffix}`;
   const displayName = details.displayName ?? `Player ${suffix}`;
   const password = details.password ?? `pitch-${suffix}`;
-  const response = await fetch(`${serviceUrl()}/auth/register`, {
+  const response = await fetch(`${baseUrl}/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, username, display_name: displayName, password }),
@@ -48,7 +48,10 @@ export async function registerPlayer(details: PlayerDetails = {}): Promise<Playe
 }
 
 /** Signs a player in through the real login screen and waits for the home location. */
-export async function signIn(app: AppPage, player: Pick<Player, 'email' | 'password'>): Promise<void> {
+export async function signIn(
+  app: Pick<AppPage, 'page' | 'launch'>,
+  player: Pick<Player, 'email' | 'password'>,
+): Promise<void> {
   const { page } = app;
   await app.launch('/login');
   await page.getByLabel('Email').fill(player.email);

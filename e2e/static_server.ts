@@ -14,8 +14,15 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-/** Serves a web export from loopback; any path that is not a file gets index.html (app paths). */
-export function serveExport(root: string, headers: Record<string, string> = {}): Promise<http.Server> {
+/**
+ * Serves a web export from loopback, on a free port unless one is given; any path that is not
+ * a file gets index.html (app paths).
+ */
+export function serveExport(
+  root: string,
+  headers: Record<string, string> = {},
+  port = 0,
+): Promise<http.Server> {
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     let file = path.join(root, path.normalize(pathname));
@@ -28,7 +35,10 @@ export function serveExport(root: string, headers: Record<string, string> = {}):
     });
     fs.createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 export function serverUrl(server: http.Server): string {

@@ -18,8 +18,8 @@ export interface BenchApp {
   /** The web export the app is served from. */
   readonly exportDir: string;
   readonly browser: Browser;
-  /** A page at phone size (390×844, mobile, touch). */
-  newPage(): Promise<Page>;
+  /** A page at phone size (390×844 unless another width is asked for; mobile, touch). */
+  newPage(options?: { width?: number }): Promise<Page>;
   stop(): Promise<void>;
 }
 
@@ -39,9 +39,9 @@ export async function startBenchApp(options: { demoData?: boolean } = {}): Promi
     serviceUrl: service.baseUrl,
     exportDir: work,
     browser,
-    newPage: () =>
+    newPage: ({ width = 390 } = {}) =>
       browser.newPage({
-        viewport: { width: 390, height: 844 },
+        viewport: { width, height: 844 },
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 2,

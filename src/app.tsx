@@ -1,9 +1,17 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type Theme,
+} from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/core/gesture_root';
+import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
 import { appRouter } from '@/core/router/app_router';
+import { useSessionFollowing } from '@/core/router/session_following';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
 
@@ -23,14 +31,22 @@ const navigationTheme: Theme = {
 
 const documentTitle = { formatter: () => 'Korvan' };
 
-/** The root: the one dark theme and the route table, in a phone-wide column on wide web windows. */
+const navigation = createNavigationContainerRef<ParamListBase>();
+
+/**
+ * The root: the one dark theme and the route table, in a phone-wide column on wide web windows,
+ * following the session shared with other tabs, and the drain of the runs kept on the device.
+ */
 export function KorvanApp() {
+  useSessionFollowing(navigation);
+  useRunOutboxDrain();
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider style={styles.centre}>
         <FontGate>
           <View style={styles.column}>
             <NavigationContainer
+              ref={navigation}
               linking={appRouter.linking}
               theme={navigationTheme}
               documentTitle={documentTitle}

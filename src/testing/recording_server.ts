@@ -12,6 +12,7 @@ export interface ServerReply {
   readonly status: number;
   /** Sent as JSON unless it is a string, which is sent as it is. */
   readonly body?: unknown;
+  readonly headers?: Readonly<Record<string, string>>;
   readonly delayMs?: number;
 }
 
@@ -47,7 +48,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
           : typeof reply.body === 'string'
             ? reply.body
             : JSON.stringify(reply.body);
-      outgoing.writeHead(reply.status, text ? { 'Content-Type': 'application/json' } : {});
+      outgoing.writeHead(reply.status, {
+        ...(text ? { 'Content-Type': 'application/json' } : {}),
+        ...reply.headers,
+      });
       outgoing.end(text);
     });
   });

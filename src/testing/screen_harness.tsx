@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import type { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { AppUser } from '@/core/models/user';
 import {
   AuthController,
@@ -129,7 +130,13 @@ export function mountScreen(
   const params = handover === undefined ? query : { ...query, [handoverKey]: handover };
   const initialParams = Object.keys(params).length > 0 ? params : undefined;
   const result = render(
-    <ProviderContainer overrides={{ secureStore: new MemorySecureStore(), values: [...session, ...values] }}>
+    <ProviderContainer
+      overrides={{
+        secureStore: new MemorySecureStore(),
+        outboxStore: new MemoryOutboxStore(),
+        values: [...session, ...values],
+      }}
+    >
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={path} component={Screen} initialParams={initialParams} />

@@ -18,11 +18,15 @@ const root = path.resolve(__dirname, '../..');
 const RUNS_UNCHECKED = { KORVAN_RUN_PACE_PERCENT: '0', KORVAN_DAILY_SCORING_RUNS: '1000000' };
 
 /**
- * Starts the real Korvan service on a free loopback port with a fresh data directory.
- * Extra environment (for example KORVAN_SEED_DEMO) is passed through.
+ * Starts the real Korvan service on a free loopback port with a fresh data directory, which
+ * is deleted again when it stops (one named by KORVAN_DATA_DIR is kept). Extra environment
+ * (for example KORVAN_SEED_DEMO) is passed through.
  */
 export async function startTestService(env: Record<string, string> = {}): Promise<TestService> {
   const dataDir = env.KORVAN_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-test-'));
+  const removeOwnDataDir = () => {
+    if (!env.KORVAN_DATA_DIR) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
     env: {
@@ -35,11 +39,18 @@ export async function startTestService(env: Record<string, string> = {}): Promis
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const baseUrl = await readListeningAddress(child);
+  const baseUrl = await readListeningAddress(child).catch((error: unknown) => {
+    child.kill('SIGTERM');
+    removeOwnDataDir();
+    throw error;
+  });
   return {
     baseUrl,
     dataDir,
-    stop: () => stopProcess(child),
+    stop: async () => {
+      await stopProcess(child);
+      removeOwnDataDir();
+    },
   };
 }
 

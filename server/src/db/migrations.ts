@@ -1,5 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import { type Migration, Migrator } from 'kysely/migration';
+import { type Kysely, type Migration, Migrator, sql } from 'kysely';
 
 import type { Dialect, Storage } from './database.js';
 
@@ -120,6 +119,13 @@ const coveringLeaderboard: Migration = {
   },
 };
 
+/** Each refresh token names the token issued for it, so a retry after a lost answer can be told from a theft. */
+const refreshTokenSuccessor: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('refresh_tokens').addColumn('replaced_by', 'text').execute();
+  },
+};
+
 /**
  * What the service needs to hold on the open internet: the pace of runs and the daily cap, the
  * indexes that pruning deletes by, database-kept rate limits, and 64-bit points on PostgreSQL.
@@ -177,7 +183,8 @@ export async function migrateToLatest({ db, dialect, schema }: Storage): Promise
       getMigrations: async () => ({
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
-        '0003_integrity': integrity(dialect),
+        '0003_refresh_token_successor': refreshTokenSuccessor,
+        '0004_integrity': integrity(dialect),
       }),
     },
   });

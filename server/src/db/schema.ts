@@ -69,6 +69,8 @@ export interface RefreshTokensTable {
   family_id: string;
   expires_at: number;
   rotated_at: number | null;
+  /** The token issued the last time this one was presented; null while it has never been. */
+  replaced_by: string | null;
 }
 
 export interface IdempotencyKeysTable {

@@ -223,33 +223,70 @@ for (const backend of backends()) {
       assert.equal(second.status, 200);
     });
 
-    test('a reused refresh token revokes its whole family, other sessions stay', async () => {
+    const refresh = (token: string) =>
+      call(base, 'POST', '/auth/refresh', { body: { refresh_token: token } });
+
+    test('a token presented again after its successor was used revokes its whole family, other sessions stay', async () => {
       const player = await registerPlayer(base, 'victim');
       const otherDevice = await call(base, 'POST', '/auth/login', {
         body: { email: 'victim@example.com', password: 'password123' },
       });
-      const rotated = await call(base, 'POST', '/auth/refresh', {
-        body: { refresh_token: player.refreshToken },
-      });
+      const rotated = await refresh(player.refreshToken);
+      const used = await refresh(rotated.body.refresh_token);
+      assert.equal(used.status, 200);
 
-      const replay = await call(base, 'POST', '/auth/refresh', {
-        body: { refresh_token: player.refreshToken },
-      });
+      const replay = await refresh(player.refreshToken);
       assert.equal(replay.status, 401);
       assert.match(replay.body.detail, /already used/);
 
-      const afterTheft = await call(base, 'POST', '/auth/refresh', {
-        body: { refresh_token: rotated.body.refresh_token },
-      });
+      const afterTheft = await refresh(used.body.refresh_token);
       assert.deepEqual(
         [afterTheft.status, afterTheft.body.detail],
         [401, 'Session has ended, sign in again'],
       );
-      assert.equal((await call(base, 'GET', '/auth/me', { token: rotated.body.access_token })).status, 401);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: used.body.access_token })).status, 401);
       assert.equal(
         (await call(base, 'GET', '/auth/me', { token: otherDevice.body.tokens.access_token })).status,
         200,
       );
+    });
+
+    test('a token presented again while its successor is unused is a retry: a new pair, the successor retired', async () => {
+      const player = await registerPlayer(base);
+      const lost = await refresh(player.refreshToken);
+      const retried = await refresh(player.refreshToken);
+      assert.equal(retried.status, 200);
+      assert.notEqual(retried.body.refresh_token, lost.body.refresh_token);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: retried.body.access_token })).status, 200);
+      // Twice lost in a row is a retry too; the session goes on from the last answer.
+      const again = await refresh(player.refreshToken);
+      assert.equal(again.status, 200);
+      const next = await refresh(again.body.refresh_token);
+      assert.equal(next.status, 200);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: next.body.access_token })).status, 200);
+
+      // The retired successors were never used, but a retry replaced them: presenting one now
+      // that their replacement has been used is a copy.
+      const stale = await refresh(lost.body.refresh_token);
+      assert.deepEqual(
+        [stale.status, stale.body.detail],
+        [401, 'Refresh token already used; the session has been ended, sign in again'],
+      );
+      assert.equal((await call(base, 'GET', '/auth/me', { token: next.body.access_token })).status, 401);
+    });
+
+    test('two refreshes racing with one token both get a pair, and the session lives on', async () => {
+      const player = await registerPlayer(base);
+      const answers = await Promise.all([refresh(player.refreshToken), refresh(player.refreshToken)]);
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 200],
+      );
+      assert.notEqual(answers[0].body.refresh_token, answers[1].body.refresh_token);
+      // Whichever of the two a client kept, it refreshes; after that the session is one line again.
+      const kept = await refresh(answers[0].body.refresh_token);
+      assert.equal(kept.status, 200);
+      assert.equal((await call(base, 'GET', '/auth/me', { token: kept.body.access_token })).status, 200);
     });
 
     test('logout ends the session and answers success for unknown tokens too', async () => {

@@ -19,7 +19,10 @@ export const ENDED_SESSION_RETENTION_MS = 24 * 60 * 60 * 1000;
 
 /**
  * Refresh tokens live in families: one family per sign-in, one live token per family. Rotating
- * retires the presented token; presenting a retired one revokes the whole family.
+ * retires the presented token and records the token issued for it. Presenting a retired token
+ * again is a retry after a lost answer as long as that successor has never been presented: the
+ * successor is retired too and the new token replaces both. Once the successor has been used,
+ * the old token can only be a copy, and presenting it revokes the whole family.
  */
 export class SessionStore {
   constructor(private readonly storage: Storage) {}
@@ -46,48 +49,76 @@ export class SessionStore {
     const { db } = this.storage;
     return this.storage.transact(rotation);
 
-    function* rotation(): Work<RotateOutcome> {
-      const token = yield* first(
+    /** Retires a token that is still live, naming `nextHash` as its successor; false when it was not live. */
+    function* retire(hash: string): Work<boolean> {
+      const changed = yield* change(
         db
-          .selectFrom('refresh_tokens')
-          .innerJoin('session_families', 'session_families.id', 'refresh_tokens.family_id')
-          .select([
-            'refresh_tokens.family_id',
-            'refresh_tokens.expires_at',
-            'refresh_tokens.rotated_at',
-            'session_families.user_id',
-            'session_families.revoked_at',
-          ])
-          .where('refresh_tokens.token_hash', '=', tokenHash),
+          .updateTable('refresh_tokens')
+          .set({ rotated_at: now, replaced_by: nextHash })
+          .where('token_hash', '=', hash)
+          .where('rotated_at', 'is', null),
       );
-      if (!token) return { refused: 'unknown' };
-      if (token.revoked_at !== null) return { refused: 'revoked' };
-      // Claimed only if still live, so that of two refreshes racing with one token, one wins.
-      const claimed =
-        token.rotated_at === null &&
-        (yield* change(
+      return changed > 0;
+    }
+
+    function* rotation(): Work<RotateOutcome> {
+      // Claims are conditional, so of two refreshes racing with one token one wins; on PostgreSQL
+      // the other then reads the winner's successor on its next pass and is served as a retry.
+      let familyId = '';
+      for (let pass = 0; pass < 3; pass++) {
+        const token = yield* first(
           db
-            .updateTable('refresh_tokens')
-            .set({ rotated_at: now })
-            .where('token_hash', '=', tokenHash)
-            .where('rotated_at', 'is', null),
-        )) > 0;
-      if (!claimed) {
-        yield* change(
-          db.updateTable('session_families').set({ revoked_at: now }).where('id', '=', token.family_id),
+            .selectFrom('refresh_tokens')
+            .innerJoin('session_families', 'session_families.id', 'refresh_tokens.family_id')
+            .select([
+              'refresh_tokens.family_id',
+              'refresh_tokens.expires_at',
+              'refresh_tokens.rotated_at',
+              'refresh_tokens.replaced_by',
+              'session_families.user_id',
+              'session_families.revoked_at',
+            ])
+            .where('refresh_tokens.token_hash', '=', tokenHash),
         );
-        return { refused: 'reused' };
+        if (!token) return { refused: 'unknown' };
+        if (token.revoked_at !== null) return { refused: 'revoked' };
+        familyId = token.family_id;
+        const live = token.rotated_at === null;
+        const expired = token.expires_at <= now;
+        if (live && expired) return { refused: 'expired' };
+        const successor = token.replaced_by;
+        // Only a token still within its lifetime may be retried; any other retired one is a copy.
+        if (!live && (successor === null || expired)) break;
+        if (yield* retire(live ? tokenHash : (successor as string))) {
+          if (!live) {
+            yield* change(
+              db
+                .updateTable('refresh_tokens')
+                .set({ replaced_by: nextHash })
+                .where('token_hash', '=', tokenHash),
+            );
+          }
+          yield* change(
+            db.insertInto('refresh_tokens').values({
+              token_hash: nextHash,
+              family_id: token.family_id,
+              expires_at: expiresAt,
+              rotated_at: null,
+            }),
+          );
+          return { session: { userId: token.user_id, familyId: token.family_id } };
+        }
+        if (!live) {
+          // The successor was presented: by its holder (a copy is in other hands), or by a retry
+          // that just replaced it, which leaves this token naming a newer successor.
+          const current = yield* first(
+            db.selectFrom('refresh_tokens').select('replaced_by').where('token_hash', '=', tokenHash),
+          );
+          if (current?.replaced_by === successor) break;
+        }
       }
-      if (token.expires_at <= now) return { refused: 'expired' };
-      yield* change(
-        db.insertInto('refresh_tokens').values({
-          token_hash: nextHash,
-          family_id: token.family_id,
-          expires_at: expiresAt,
-          rotated_at: null,
-        }),
-      );
-      return { session: { userId: token.user_id, familyId: token.family_id } };
+      yield* change(db.updateTable('session_families').set({ revoked_at: now }).where('id', '=', familyId));
+      return { refused: 'reused' };
     }
   }
 

@@ -11,7 +11,10 @@ import { loadSettings, type Settings } from '../settings.js';
 
 export type Backend = 'sqlite' | 'postgres';
 
-/** SQLite always; PostgreSQL too when KORVAN_TEST_DATABASE_URL names a database to work in. */
+/**
+ * SQLite always; PostgreSQL too when KORVAN_TEST_DATABASE_URL names a database to work in
+ * (`npm test` names a throwaway one when it is unset).
+ */
 export function backends(): Backend[] {
   return process.env.KORVAN_TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 }

@@ -49,6 +49,22 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 }
 
 describe('ApiClient token refresh', () => {
+  it('repeats a 401 sent before a refresh that has since finished with the new token, refreshing no more', async () => {
+    serveTokenRefresh();
+    server.handle((request) => {
+      if (request.path === '/auth/refresh') return { status: 200, body: { access_token: 'fresh' } };
+      if (bearerOf(request) === 'Bearer fresh') return { status: 200, body: { path: request.path } };
+      // Answered once the refresh below has landed, as when a launch restore beats a slow 401.
+      return { status: 401, body: { detail: 'expired' }, delayMs: 80 };
+    });
+    const early = client.getJson('/runs/me');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    tokens.accessToken = (await client.refresher?.()) ?? null;
+    expect(await early).toEqual({ path: '/runs/me' });
+    expect(calls('/auth/refresh')).toHaveLength(1);
+    expect(calls('/runs/me').map(bearerOf)).toEqual([undefined, 'Bearer fresh']);
+  });
+
   it('shares one refresh among concurrent 401s and repeats each request once with the new token', async () => {
     tokens.accessToken = 'stale';
     serveTokenRefresh();

@@ -6,7 +6,11 @@ import { DataFormatError, isJsonObject, type JsonObject } from '@/core/models/js
 /** Query members, each sent in its text form. */
 export type Query = Readonly<Record<string, string | number | boolean>>;
 
-/** The token refresh run on a 401; delivers a new access token or none, and never fails. */
+/**
+ * The token refresh run on a 401: delivers a new access token to repeat the request with, or
+ * none to report the 401; when it fails (the service could not be reached, or the session
+ * changed under the page), every request waiting on it fails with that failure instead.
+ */
 export type Refresher = () => Promise<string | null>;
 
 export interface RequestOptions {
@@ -46,6 +50,7 @@ class HttpFailure extends Error {
     readonly status: number | null,
     readonly bodyText: string | null,
     readonly description: string,
+    readonly retryAfter: string | null = null,
   ) {
     super(description);
     Object.setPrototypeOf(this, HttpFailure.prototype);
@@ -58,7 +63,7 @@ class HttpFailure extends Error {
  * every transport or HTTP failure into an `ApiException`.
  */
 export class ApiClient {
-  /** Installed once by `authRepositoryProvider`; until then a 401 is reported as it is. */
+  /** Installed when the container makes the client; without one a 401 is reported as it is. */
   refresher: Refresher | null = null;
 
   private _pendingRefresh: Promise<string | null> | null = null;
@@ -140,6 +145,7 @@ export class ApiClient {
 
   /** Sends the request; on a 401 that may be repaired, waits for the shared refresh and repeats it once. */
   private async dispatch(request: OutgoingRequest): Promise<Answer> {
+    const sentWith = this.tokens.accessToken;
     try {
       return await this.send(request);
     } catch (failure) {
@@ -147,7 +153,10 @@ export class ApiClient {
       if (!(failure instanceof HttpFailure) || refresher === null || !this.mayRefresh(failure, request)) {
         throw failure;
       }
-      const token = await this._refreshLock(refresher);
+      // A sign-in or another call's refresh renewed the token while this request was out: it is
+      // repeated with that one, without spending the refresh token again.
+      const current = this.tokens.accessToken;
+      const token = current !== null && current !== sentWith ? current : await this._refreshLock(refresher);
       if (token === null) throw failure;
       const headers = {
         ...withoutHeader(request.headers, 'authorization'),
@@ -203,7 +212,12 @@ export class ApiClient {
     }
     if (!response.ok) {
       const reason = response.statusText ? ` ${response.statusText}` : '';
-      throw new HttpFailure(response.status, text, `HTTP ${response.status}${reason}`);
+      throw new HttpFailure(
+        response.status,
+        text,
+        `HTTP ${response.status}${reason}`,
+        response.headers.get('Retry-After'),
+      );
     }
     return { status: response.status, text };
   }
@@ -226,13 +240,16 @@ export class ApiClient {
   }
 
   private _toApiException(failure: HttpFailure): ApiException {
+    const status = failure.status ?? 0;
     const detail = failure.description || 'network error';
     const body = failure.bodyText === null ? undefined : parseJson(failure.bodyText);
-    if (!isJsonObject(body) || body.detail == null) return new ApiException(failure.status ?? 0, detail);
+    if (!isJsonObject(body) || body.detail == null)
+      return new ApiException(status, detail, failure.retryAfter);
     const serviceDetail = body.detail;
     return new ApiException(
-      failure.status ?? 0,
+      status,
       typeof serviceDetail === 'string' ? serviceDetail : JSON.stringify(serviceDetail),
+      failure.retryAfter,
     );
   }
 }

@@ -3,6 +3,8 @@ export class ApiException extends Error {
   constructor(
     readonly statusCode: number,
     readonly detail: string,
+    /** The answer's Retry-After header, when it had one the app could read. */
+    readonly retryAfter: string | null = null,
   ) {
     super(`ApiException(${statusCode}): ${detail}`);
     this.name = 'ApiException';
@@ -13,4 +15,14 @@ export class ApiException extends Error {
   toString(): string {
     return `ApiException(${this.statusCode}): ${this.detail}`;
   }
+}
+
+/**
+ * The service was not reached or asked to come back later (no answer, 408, 429, 5xx): such a
+ * failure says nothing about the session, which stays as it was.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  const status = error.statusCode;
+  return status === 0 || status === 408 || status === 429 || (status >= 500 && status <= 599);
 }

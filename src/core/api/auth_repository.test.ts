@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { processLock } from '@/core/api/session_lock_interface';
 import { TokenStorage } from '@/core/api/token_storage';
 import { config } from '@/core/config';
 import { DataFormatError } from '@/core/models/json_reading';
@@ -27,10 +28,10 @@ interface Device {
 }
 
 /** One app on one phone: its secure store survives a restart, its access token does not. */
-function device(baseUrl = service.baseUrl, store = new MemorySecureStore()): Device {
+function device(baseUrl = service.baseUrl, store = new MemorySecureStore(), lock = processLock()): Device {
   const tokens = new TokenStorage(store);
   const client = new ApiClient(tokens, { baseUrl });
-  const auth = new AuthRepository(client, tokens);
+  const auth = new AuthRepository(client, tokens, lock);
   client.refresher = () => auth.refresh();
   return { store, tokens, client, auth };
 }
@@ -112,7 +113,7 @@ describe('AuthRepository against the service', () => {
     const stored = await storedRefreshToken(phone);
     await expect(offline.auth.me()).rejects.toMatchObject({ statusCode: 0 });
     offline.tokens.accessToken = 'old';
-    expect(await offline.auth.refresh()).toBeNull();
+    await expect(offline.auth.refresh()).rejects.toMatchObject({ statusCode: 0 });
     expect(offline.tokens.accessToken).toBeNull();
     expect(await storedRefreshToken(offline)).toBe(stored);
     expect((await device(service.baseUrl, phone.store).auth.me())?.id).toBe(user.id);
@@ -145,8 +146,8 @@ describe('AuthRepository against the service', () => {
 });
 
 describe('AuthRepository requests and refresh outcomes', () => {
-  const keeps = 'keeps the stored token';
-  const clears = 'clears both tokens';
+  const keeps = 'keeps the stored token and fails with that answer';
+  const clears = 'clears both tokens and delivers none';
   it.each<[string, string, ServerReply]>([
     ['503', keeps, { status: 503, body: { detail: 'down' } }],
     ['500', keeps, { status: 500 }],
@@ -160,18 +161,58 @@ describe('AuthRepository requests and refresh outcomes', () => {
       clears,
       { status: 200, body: { access_token: 1, refresh_token: 'r' } },
     ],
-  ])('on %s %s, delivering none', async (_name, outcome, reply) => {
+  ])('on %s %s', async (_name, outcome, reply) => {
     const recorder = await startRecordingServer();
     recorder.handle(() => reply);
     try {
       const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'stored' }));
       phone.tokens.accessToken = 'old';
-      expect(await phone.auth.refresh()).toBeNull();
+      const refreshed = phone.auth.refresh();
+      if (outcome === keeps) await expect(refreshed).rejects.toMatchObject({ statusCode: reply.status });
+      else expect(await refreshed).toBeNull();
       expect(phone.tokens.accessToken).toBeNull();
       expect(await storedRefreshToken(phone)).toBe(outcome === keeps ? 'stored' : null);
       expect(recorder.requests.map((r) => [r.path, r.body, r.headers.authorization])).toEqual([
         ['/auth/refresh', '{"refresh_token":"stored"}', undefined],
       ]);
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('fails a request that met a 401 with the refresh failure when the refresh got no answer', async () => {
+    const recorder = await startRecordingServer();
+    recorder.handle((request) =>
+      request.path === '/auth/refresh'
+        ? { status: 503, body: { detail: 'down for a moment' } }
+        : { status: 401, body: { detail: 'expired' } },
+    );
+    try {
+      const phone = device(recorder.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'r1' }));
+      await expect(phone.client.getJson('/runs/me')).rejects.toEqual(
+        new ApiException(503, 'down for a moment'),
+      );
+      expect(await storedRefreshToken(phone)).toBe('r1');
+    } finally {
+      await recorder.stop();
+    }
+  });
+
+  it('never presents one refresh token twice from two copies sharing the store and the lock', async () => {
+    const recorder = await startRecordingServer();
+    let issued = 1;
+    recorder.handle(() => {
+      issued += 1;
+      return { status: 200, body: { access_token: `a${issued}`, refresh_token: `r${issued}` }, delayMs: 30 };
+    });
+    try {
+      const store = new MemorySecureStore({ [config.refreshTokenKey]: 'r1' });
+      const lock = processLock();
+      const tabs = [device(recorder.baseUrl, store, lock), device(recorder.baseUrl, store, lock)];
+      const tokens = await Promise.all(tabs.map((tab) => tab.auth.refresh()));
+      expect(tokens.sort()).toEqual(['a2', 'a3']);
+      expect(recorder.requests.map((r) => JSON.parse(r.body).refresh_token)).toEqual(['r1', 'r2']);
+      expect(await store.getItem(config.refreshTokenKey)).toBe('r3');
     } finally {
       await recorder.stop();
     }

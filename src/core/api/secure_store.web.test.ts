@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 
-import { createStore, get, keys } from 'idb-keyval';
+import { createStore, get, keys, set } from 'idb-keyval';
 
 import { createSecureStore } from '@/core/api/secure_store.web';
 
@@ -37,5 +37,38 @@ describe('web secure store', () => {
     await Promise.all([a.setItem('from-a', 'A'), b.setItem('from-b', 'B')]);
     const reader = createSecureStore('store-c');
     expect([await reader.getItem('from-a'), await reader.getItem('from-b')]).toEqual(['A', 'B']);
+  });
+
+  const hmacKey = () =>
+    crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  it.each<[string, string, () => unknown]>([
+    ['a key record that is not a key', 'crypto-key', () => 'garbage'],
+    ['a key record holding another kind of key', 'crypto-key', hmacKey],
+    ['a value entry that is not sealed', 'value:korvan.refresh_token', () => ({ iv: 'x', data: 1 })],
+  ])(
+    'discards %s after a reload: the value reads as none and storing works again',
+    async (_name, entry, corrupt) => {
+      const name = `store-corrupt-${entry}-${_name.length}`;
+      await createSecureStore(name).setItem('korvan.refresh_token', 'before');
+      await set(entry, await corrupt(), createStore(name, 'entries'));
+
+      const reloaded = createSecureStore(name);
+      expect(await reloaded.getItem('korvan.refresh_token')).toBeNull();
+      await reloaded.setItem('korvan.refresh_token', 'after');
+      expect(await createSecureStore(name).getItem('korvan.refresh_token')).toBe('after');
+    },
+  );
+
+  it('replaces a key that fails to seal, even one that looks usable', async () => {
+    const name = 'store-failing-key';
+    const store = createSecureStore(name);
+    await store.setItem('k', 'one');
+    const encrypt = jest.spyOn(crypto.subtle, 'encrypt').mockRejectedValueOnce(new TypeError('bad key'));
+    try {
+      await store.setItem('k', 'two');
+    } finally {
+      encrypt.mockRestore();
+    }
+    expect(await createSecureStore(name).getItem('k')).toBe('two');
   });
 });

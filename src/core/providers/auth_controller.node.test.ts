@@ -3,7 +3,7 @@ import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { config } from '@/core/config';
 import { DataFormatError } from '@/core/models/json_reading';
 import { AppUser } from '@/core/models/user';
-import { AuthController, type SessionCalls } from '@/core/providers/auth_controller';
+import { AuthController, SessionChangedError, type SessionCalls } from '@/core/providers/auth_controller';
 import {
   AuthAuthenticated,
   AuthUnauthenticated,
@@ -16,6 +16,7 @@ import {
   currentUserProvider,
   tokenStorageProvider,
 } from '@/core/providers/providers';
+import type { SessionChannel, SessionMessage } from '@/core/providers/session_channel_interface';
 import { startTestService } from '@/testing/test_service';
 
 const player = (id: string) =>
@@ -32,6 +33,8 @@ async function controllerFrom(start: Start, outcome: () => Promise<AppUser | nul
     login: async () => ada,
     register: async () => bo,
     logout: async () => undefined,
+    refresh: async () => null,
+    forgetAccessToken: () => undefined,
   };
   const controller = new AuthController(calls);
   if (start === 'authenticated') await controller.login('ada@x.io', 'pw');
@@ -96,6 +99,8 @@ describe('AuthController operations', () => {
       },
       register: async () => bo,
       logout: async () => undefined,
+      refresh: async () => null,
+      forgetAccessToken: () => undefined,
     });
     await controller.bootstrap();
     await expect(controller.login('bad', 'pw')).rejects.toBe(refusal);
@@ -117,6 +122,8 @@ describe('AuthController operations', () => {
       login: async () => ada,
       register: async () => bo,
       logout: async () => undefined,
+      refresh: async () => null,
+      forgetAccessToken: () => undefined,
     });
     fresh.updateUser(ada);
     expect(fresh.getState()).toBe(AuthUnknown);
@@ -140,6 +147,8 @@ describe('AuthController operations', () => {
       login: async () => ada,
       register: async () => bo,
       logout: () => gate('logout'),
+      refresh: async () => null,
+      forgetAccessToken: () => undefined,
     });
     const operations = [controller.bootstrap(), controller.logout()];
     release[first]();
@@ -183,4 +192,117 @@ describe('the session against the service', () => {
     expect(offlineLaunch.read(authControllerProvider).getState()).toBe(AuthUnauthenticated);
     expect(await store.getItem(config.refreshTokenKey)).not.toBeNull();
   }, 60_000);
+});
+
+/** A token that reads like the service's: only its subject matters to the app. */
+const tokenFor = (subject: string) =>
+  `h.${Buffer.from(JSON.stringify({ sub: subject })).toString('base64url')}.s`;
+
+/** A channel whose far end the test plays. */
+function testChannel() {
+  const posted: SessionMessage[] = [];
+  let deliver: (message: SessionMessage) => void = () => undefined;
+  const channel: SessionChannel = {
+    post: (message) => posted.push(message),
+    subscribe: (listener) => {
+      deliver = listener;
+      return () => undefined;
+    },
+  };
+  return { channel, posted, fromElsewhere: (message: SessionMessage) => deliver(message) };
+}
+
+describe('AuthController and the other copies of the app', () => {
+  function sessionOver(storedPlayer: () => AppUser | null) {
+    const far = testChannel();
+    let accessForgotten = 0;
+    const calls: SessionCalls = {
+      me: async () => storedPlayer(),
+      login: async () => ada,
+      register: async () => bo,
+      logout: async () => undefined,
+      refresh: async () => {
+        const player = storedPlayer();
+        return player === null ? null : tokenFor(player.id);
+      },
+      forgetAccessToken: () => (accessForgotten += 1),
+    };
+    const controller = new AuthController(calls, far.channel);
+    let replaced = 0;
+    let signedOutElsewhere = 0;
+    controller.onPlayerReplaced(() => (replaced += 1));
+    controller.onSignedOutElsewhere(() => (signedOutElsewhere += 1));
+    const seen = () => ({ replaced, signedOutElsewhere, accessForgotten });
+    return { controller, ...far, seen };
+  }
+  const shown = (controller: AuthController) => {
+    const state = controller.getState();
+    return state.kind === 'authenticated' ? state.user.id : state.kind;
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('tells the others of its own sign-in and sign-out, and drops no lists for them', async () => {
+    const { controller, posted, seen } = sessionOver(() => ada);
+    await controller.login('ada@x.io', 'pw');
+    await controller.logout();
+    await controller.register({ displayName: 'Bo', email: 'bo@x.io', password: 'pw', username: 'bo' });
+    expect(posted).toEqual([
+      { kind: 'signedIn', playerId: 'ada' },
+      { kind: 'signedOut' },
+      { kind: 'signedIn', playerId: 'bo' },
+    ]);
+    expect(seen().replaced).toBe(0);
+  });
+
+  it("follows another copy's sign-in of another player, and its sign-out", async () => {
+    let stored: AppUser | null = ada;
+    const { controller, fromElsewhere, posted, seen } = sessionOver(() => stored);
+    await controller.login('ada@x.io', 'pw');
+    stored = bo;
+    fromElsewhere({ kind: 'signedIn', playerId: 'bo' });
+    await settle();
+    expect(shown(controller)).toBe('bo');
+    expect(seen()).toEqual({ replaced: 1, signedOutElsewhere: 0, accessForgotten: 1 });
+
+    stored = null;
+    fromElsewhere({ kind: 'signedOut' });
+    expect(controller.getState()).toBe(AuthUnauthenticated);
+    expect(seen()).toEqual({ replaced: 2, signedOutElsewhere: 1, accessForgotten: 2 });
+    // Nothing goes back out: the other copies know already.
+    expect(posted).toEqual([{ kind: 'signedIn', playerId: 'ada' }]);
+  });
+
+  it.each<[string, Start, AppUser | null, 'token' | 'changed']>([
+    ['the shown player', 'authenticated', ada, 'token'],
+    ['another player', 'authenticated', bo, 'changed'],
+    ['a player while nobody is shown', 'unauthenticated', bo, 'changed'],
+    ['a player while the launch restore runs', 'unknown', bo, 'token'],
+  ])('checks the subject of a renewed access token: %s', async (_name, start, stored, expected) => {
+    const { controller, seen } = sessionOver(() => stored);
+    if (start === 'authenticated') await controller.login('ada@x.io', 'pw');
+    if (start === 'unauthenticated') await controller.logout();
+    const renewed = controller.renewAccess();
+    if (expected === 'token') {
+      expect(await renewed).toBe(tokenFor(stored?.id ?? ''));
+      return;
+    }
+    await expect(renewed).rejects.toBeInstanceOf(SessionChangedError);
+    await settle();
+    expect(shown(controller)).toBe('bo');
+    expect(seen().replaced).toBe(start === 'authenticated' ? 1 : 0);
+  });
+
+  it('after a launch restore left unanswered, takes the next renewed token as the session and shows its player', async () => {
+    let reachable = false;
+    const { controller } = sessionOver(() => {
+      if (!reachable) throw new ApiException(0, 'offline');
+      return bo;
+    });
+    await controller.restoreOnce();
+    expect(controller.getState()).toBe(AuthUnauthenticated);
+    reachable = true;
+    expect(await controller.renewAccess()).toBe(tokenFor('bo'));
+    await settle();
+    expect(shown(controller)).toBe('bo');
+  });
 });

@@ -1,5 +1,7 @@
-import { ApiException } from '@/core/api/api_exception';
+import { accessTokenSubject } from '@/core/api/access_token';
+import { ApiException, isNoAnswer } from '@/core/api/api_exception';
 import type { AuthRepository, Registration } from '@/core/api/auth_repository';
+import type { AppUser } from '@/core/models/user';
 import {
   AuthAuthenticated,
   AuthUnauthenticated,
@@ -7,63 +9,172 @@ import {
   isAuthenticated,
   type AuthState,
 } from '@/core/providers/auth_state';
-import type { AppUser } from '@/core/models/user';
+import {
+  lonelyChannel,
+  type SessionChannel,
+  type SessionMessage,
+} from '@/core/providers/session_channel_interface';
 
 type Listener = () => void;
 
 /** What the controller needs of `AuthRepository`. */
-export type SessionCalls = Pick<AuthRepository, 'me' | 'login' | 'register' | 'logout'>;
+export type SessionCalls = Pick<
+  AuthRepository,
+  'me' | 'login' | 'register' | 'logout' | 'refresh' | 'forgetAccessToken'
+>;
+
+/**
+ * A refresh brought a session of another player than the one the page shows (another tab
+ * signed in meanwhile): the request that asked for it is not sent under the old assumptions.
+ */
+export class SessionChangedError extends ApiException {
+  constructor() {
+    super(401, 'The session changed to another player: nothing was sent');
+    this.name = 'SessionChangedError';
+    Object.setPrototypeOf(this, SessionChangedError.prototype);
+  }
+}
 
 /**
  * The session state holder. Operations are not queued: when two overlap, each sets the
  * state as its own call completes, and the later one wins.
+ *
+ * Every copy of the app that shares the stored session (tabs of one browser) follows it: a
+ * sign-in, a sign-out or a change of player in one reaches the others through the channel.
  */
 export class AuthController {
   private state: AuthState = AuthUnknown;
   private readonly listeners = new Set<Listener>();
+  private readonly playerReplacedListeners = new Set<Listener>();
+  private readonly signedOutElsewhereListeners = new Set<Listener>();
+  private launchRestore: Promise<void> | null = null;
+  /** Nobody is shown only because the last restore found nobody to answer: the stored session may be fine. */
+  private restoreUnanswered = false;
 
-  constructor(private readonly auth: SessionCalls) {}
+  constructor(
+    private readonly auth: SessionCalls,
+    private readonly channel: SessionChannel = lonelyChannel,
+  ) {
+    channel.subscribe((message) => this.followElsewhere(message));
+  }
 
   getState = (): AuthState => this.state;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: Listener): (() => void) => subscribeTo(this.listeners, listener);
+
+  /**
+   * Called when this copy finds the stored session changed under it: another player's now, or
+   * signed out by another copy. Its own sign-in and sign-out call nothing.
+   */
+  onPlayerReplaced(listener: Listener): () => void {
+    return subscribeTo(this.playerReplacedListeners, listener);
+  }
+
+  /** Called when another copy of the app signed out while this one showed a player. */
+  onSignedOutElsewhere(listener: Listener): () => void {
+    return subscribeTo(this.signedOutElsewhereListeners, listener);
+  }
+
+  /**
+   * The restore of the launch, run once whatever the launch location: the app's root starts it
+   * and the splash waits for the same one.
+   */
+  restoreOnce(): Promise<void> {
+    this.launchRestore ??= this.bootstrap();
+    return this.launchRestore;
+  }
 
   /** Restores the session; never fails. */
   async bootstrap(): Promise<void> {
     try {
       const user = await this.auth.me();
-      this.setState(user === null ? AuthUnauthenticated : new AuthAuthenticated(user));
+      this.restoreUnanswered = false;
+      this.adopt(user === null ? AuthUnauthenticated : new AuthAuthenticated(user));
     } catch (error) {
+      // The refresh has already adopted the session it found.
+      if (error instanceof SessionChangedError) return;
       // Offline or a failing service says nothing about the session: a signed-in player
       // stays signed in, with both tokens still in place.
-      if (isAuthenticated(this.state) && isUnanswered(error)) return;
-      this.setState(AuthUnauthenticated);
+      const unanswered = isNoAnswer(error);
+      if (isAuthenticated(this.state) && unanswered) return;
+      this.restoreUnanswered = unanswered;
+      this.adopt(AuthUnauthenticated);
     }
   }
 
   async login(email: string, password: string): Promise<void> {
-    const user = await this.auth.login(email, password);
-    this.setState(new AuthAuthenticated(user));
+    this.signedIn(await this.auth.login(email, password));
   }
 
   async register(registration: Registration): Promise<void> {
-    const user = await this.auth.register(registration);
-    this.setState(new AuthAuthenticated(user));
+    this.signedIn(await this.auth.register(registration));
   }
 
   async logout(): Promise<void> {
     await this.auth.logout();
+    this.restoreUnanswered = false;
     this.setState(AuthUnauthenticated);
+    this.channel.post({ kind: 'signedOut' });
   }
 
   /** Replaces the signed-in player; does nothing while nobody is signed in. */
   updateUser(user: AppUser): void {
     if (isAuthenticated(this.state)) this.setState(new AuthAuthenticated(user));
+  }
+
+  /**
+   * The client's refresher. The new access token must belong to the player the page shows
+   * (or to nobody's session, while nobody is shown); otherwise the stored session is someone
+   * else's now: this copy adopts and shows it, and the waiting requests fail unsent.
+   */
+  async renewAccess(): Promise<string | null> {
+    const shown = this.shownPlayer();
+    const token = await this.auth.refresh();
+    if (token === null) return null;
+    if (shown === undefined || accessTokenSubject(token) === shown) {
+      // The service answers again after a restore that it left unanswered: the page shows its player.
+      if (this.restoreUnanswered && !isAuthenticated(this.state)) void this.bootstrap();
+      return token;
+    }
+    // Not awaited: the restore's own calls must not wait on the refresh that is ending here.
+    void this.bootstrap();
+    throw new SessionChangedError();
+  }
+
+  /** The player the page shows: an id, null for nobody, undefined while that is not known yet. */
+  private shownPlayer(): string | null | undefined {
+    if (isAuthenticated(this.state)) return this.state.user.id;
+    return this.state === AuthUnauthenticated && !this.restoreUnanswered ? null : undefined;
+  }
+
+  private signedIn(user: AppUser): void {
+    this.restoreUnanswered = false;
+    this.setState(new AuthAuthenticated(user));
+    this.channel.post({ kind: 'signedIn', playerId: user.id });
+  }
+
+  private followElsewhere(message: SessionMessage): void {
+    // This copy's access token belongs to the session that was there before.
+    this.auth.forgetAccessToken();
+    if (message.kind === 'signedIn') {
+      void this.bootstrap();
+      return;
+    }
+    if (!isAuthenticated(this.state)) return;
+    this.setState(AuthUnauthenticated);
+    this.playerReplaced();
+    for (const listener of [...this.signedOutElsewhereListeners]) listener();
+  }
+
+  /** Sets a state this copy found rather than made: another player's session drops the lists of the one before. */
+  private adopt(next: AuthState): void {
+    const before = isAuthenticated(this.state) ? this.state.user.id : null;
+    this.setState(next);
+    if (before !== null && isAuthenticated(next) && next.user.id !== before) this.playerReplaced();
+  }
+
+  private playerReplaced(): void {
+    for (const listener of [...this.playerReplacedListeners]) listener();
   }
 
   private setState(next: AuthState): void {
@@ -73,9 +184,9 @@ export class AuthController {
   }
 }
 
-function isUnanswered(error: unknown): boolean {
-  return (
-    error instanceof ApiException &&
-    (error.statusCode === 0 || (error.statusCode >= 500 && error.statusCode <= 599))
-  );
+function subscribeTo(listeners: Set<Listener>, listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }

@@ -17,13 +17,17 @@
  * `container.read(provider)` and `container.invalidate(provider)`.
  *
  * Tests: `<ProviderContainer overrides={{ baseUrl, secureStore: new MemorySecureStore(),
+ * outboxStore: new MemoryOutboxStore(),
  * values: [overrideWith(korvanRepositoryProvider, fakeRepository)] }}>`.
  */
 import { useState, type ReactNode } from 'react';
 
 import { createSecureStore } from '@/core/api/secure_store';
+import { createSessionLock } from '@/core/api/session_lock';
+import { createOutboxStore } from '@/core/outbox/outbox_store';
 import { Container, type ContainerOverrides } from '@/core/providers/container_core';
 import { ContainerContext } from '@/core/providers/hooks';
+import { createSessionChannel } from '@/core/providers/session_channel';
 
 export interface ProviderContainerProps {
   readonly overrides?: ContainerOverrides;
@@ -32,7 +36,15 @@ export interface ProviderContainerProps {
 
 /** Creates one container for the life of this component (the app's: for the life of the process). */
 export function ProviderContainer({ overrides, children }: ProviderContainerProps) {
-  const [container] = useState(() => new Container(overrides, createSecureStore));
+  const [container] = useState(
+    () =>
+      new Container(overrides, {
+        secureStore: createSecureStore,
+        outboxStore: createOutboxStore,
+        sessionLock: createSessionLock(),
+        sessionChannel: createSessionChannel(),
+      }),
+  );
   return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
@@ -48,6 +60,7 @@ export {
   type ProviderOverride,
 } from '@/core/providers/provider';
 export * from '@/core/providers/providers';
+export { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
 export { AuthController } from '@/core/providers/auth_controller';
 export {
   AuthAuthenticated,

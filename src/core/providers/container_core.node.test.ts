@@ -4,7 +4,6 @@ import { asyncFamily, asyncProvider, overrideWith, type AsyncValue } from '@/cor
 import {
   apiClientProvider,
   authControllerProvider,
-  authRepositoryProvider,
   challengesProvider,
   currentUserProvider,
   korvanRepositoryProvider,
@@ -71,6 +70,32 @@ describe('asynchronous shared values', () => {
     await settle();
     expect(second.seen).toEqual([data('one')]);
     expect(loader.calls).toBe(1);
+  });
+
+  it('forget their data on a reset: a watcher sees loading, an unwatched value loads on its next watch', async () => {
+    const c = container();
+    const { loader, provider } = scriptedValue<string>();
+    const watcher = follow(c.watch(provider));
+    loader.resolve('first player');
+    await settle();
+    void c.reset(provider);
+    await settle();
+    expect(watcher.latest()).toEqual({ status: 'loading' });
+    expect(loader.calls).toBe(2);
+    loader.resolve('second player');
+    await settle();
+    expect(watcher.seen).toEqual([
+      { status: 'loading' },
+      data('first player'),
+      { status: 'loading' },
+      data('second player'),
+    ]);
+
+    watcher.stop();
+    await c.reset(provider);
+    const later = follow(c.watch(provider));
+    expect(later.latest()).toEqual({ status: 'loading' });
+    expect(loader.calls).toBe(3);
   });
 
   it('reload at once when invalidated while watched, keeping the previous data until the new arrives', async () => {
@@ -175,13 +200,12 @@ describe('asynchronous shared values', () => {
 });
 
 describe('plain shared values', () => {
-  it('are made once on first read, the auth repository installing the refresher', () => {
+  it('are made once on first read, the client with its refresher whatever is read first', () => {
     const c = container();
     const client = c.read(apiClientProvider);
     expect(c.read(apiClientProvider)).toBe(client);
-    expect(client.refresher).toBeNull();
-    c.read(authRepositoryProvider);
     expect(client.refresher).not.toBeNull();
+    expect(c.read(korvanRepositoryProvider)).toBe(c.read(korvanRepositoryProvider));
   });
 
   it('take an override value in place of the real one', () => {

@@ -9,7 +9,9 @@ import {
 } from '@tanstack/react-query';
 
 import type { SecureStore } from '@/core/api/secure_store_interface';
+import { processLock, type SessionLock } from '@/core/api/session_lock_interface';
 import { config } from '@/core/config';
+import type { OutboxStore } from '@/core/outbox/outbox_store_interface';
 import type {
   AnyProvider,
   AsyncProvider,
@@ -18,14 +20,29 @@ import type {
   PlainProvider,
   ProviderOverride,
 } from '@/core/providers/provider';
+import { lonelyChannel, type SessionChannel } from '@/core/providers/session_channel_interface';
 
 export interface ContainerOverrides {
   /** The service to talk to, instead of the compiled-in one. */
   readonly baseUrl?: string;
   /** The store for the refresh token, instead of the platform's secure store (tests pass a memory one). */
   readonly secureStore?: SecureStore;
+  /** Where runs wait for the service, instead of the platform's storage (tests pass a memory one). */
+  readonly outboxStore?: OutboxStore;
   /** Shared values replaced in this container, made with `overrideWith`. */
   readonly values?: readonly ProviderOverride[];
+}
+
+/** What the platform gives a container: the app's passes its own, tests leave it out. */
+export interface PlatformParts {
+  /** Made on first use; without one, the container needs a secure store in its overrides. */
+  readonly secureStore?: () => SecureStore;
+  /** Serialises changes of the stored tokens; within this process when not given. */
+  readonly sessionLock?: SessionLock;
+  /** Reaches the other copies of the app sharing the stored session; nobody when not given. */
+  readonly sessionChannel?: SessionChannel;
+  /** Made on first use; without one, the container needs an outbox store in its overrides. */
+  readonly outboxStore?: () => OutboxStore;
 }
 
 /** An asynchronous value as one watcher sees it, with the means to stop watching. */
@@ -46,25 +63,40 @@ export interface AsyncWatch<T> {
 export class Container {
   readonly queryClient: QueryClient;
   readonly baseUrl: string;
+  readonly sessionLock: SessionLock;
+  readonly sessionChannel: SessionChannel;
 
   private readonly values = new Map<AnyProvider, unknown>();
   private readonly valueOverrides = new Map<AnyProvider, unknown>();
   private readonly loaderOverrides = new Map<string, () => Promise<unknown>>();
   private readonly secureStoreOverride: SecureStore | undefined;
   private defaultSecureStore: SecureStore | undefined;
+  private readonly outboxStoreOverride: OutboxStore | undefined;
+  private defaultOutboxStore: OutboxStore | undefined;
   /** Values invalidated whose reload has not started yet. */
   private readonly reloadsDue = new Set<string>();
   /** The last data or error of each value, shown while it loads again. */
   private readonly lastResults = new Map<string, AsyncValue<unknown>>();
 
-  constructor(
-    overrides: ContainerOverrides = {},
-    private readonly platformSecureStore: () => SecureStore = () => {
-      throw new Error('no secure store: pass one in the overrides');
-    },
-  ) {
+  private readonly platformSecureStore: () => SecureStore;
+  private readonly platformOutboxStore: () => OutboxStore;
+
+  constructor(overrides: ContainerOverrides = {}, platform: PlatformParts = {}) {
+    this.platformSecureStore =
+      platform.secureStore ??
+      (() => {
+        throw new Error('no secure store: pass one in the overrides');
+      });
+    this.platformOutboxStore =
+      platform.outboxStore ??
+      (() => {
+        throw new Error('no outbox store: pass one in the overrides');
+      });
+    this.sessionLock = platform.sessionLock ?? processLock();
+    this.sessionChannel = platform.sessionChannel ?? lonelyChannel;
     this.baseUrl = overrides.baseUrl ?? config.apiBaseUrl;
     this.secureStoreOverride = overrides.secureStore;
+    this.outboxStoreOverride = overrides.outboxStore;
     for (const override of overrides.values ?? []) {
       if (override.kind === 'value') this.valueOverrides.set(override.provider, override.value);
       else this.loaderOverrides.set(hashKey(override.provider.key), override.load);
@@ -99,6 +131,10 @@ export class Container {
 
   get secureStore(): SecureStore {
     return this.secureStoreOverride ?? (this.defaultSecureStore ??= this.platformSecureStore());
+  }
+
+  get outboxStore(): OutboxStore {
+    return this.outboxStoreOverride ?? (this.defaultOutboxStore ??= this.platformOutboxStore());
   }
 
   /** A plain value (made on first read) or the current value of a derived one. */
@@ -153,6 +189,16 @@ export class Container {
     if (query === undefined) return;
     this.reloadsDue.add(hash);
     await this.queryClient.refetchQueries({ queryKey: provider.key, exact: true, type: 'active' });
+  }
+
+  /**
+   * Forgets an asynchronous value and its last result, for content that belongs to a player
+   * who is gone: a watched value shows loading and loads again at once, any other on its next watch.
+   */
+  async reset(provider: AsyncProvider<unknown>): Promise<void> {
+    const hash = hashKey(provider.key);
+    this.lastResults.delete(hash);
+    await this.queryClient.resetQueries({ queryKey: provider.key, exact: true });
   }
 
   private observerOptions<T>(

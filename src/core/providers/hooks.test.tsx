@@ -106,6 +106,8 @@ describe('useCurrentUser', () => {
       login: async () => ada,
       register: async () => ada,
       logout: async () => undefined,
+      refresh: async () => null,
+      forgetAccessToken: () => undefined,
     });
     function SignedInPlayer() {
       const user = useCurrentUser();

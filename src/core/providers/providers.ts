@@ -12,28 +12,35 @@ import { asyncProvider, derivedProvider, plainProvider } from '@/core/providers/
 
 export const tokenStorageProvider = plainProvider('tokenStorage', (c) => new TokenStorage(c.secureStore));
 
-export const apiClientProvider = plainProvider(
-  'apiClient',
-  (c) => new ApiClient(c.read(tokenStorageProvider), { baseUrl: c.baseUrl }),
-);
-
-/** Reading it installs the repository's refresh as the client's refresher: until then a 401 is final. */
-export const authRepositoryProvider = plainProvider('authRepository', (c) => {
-  const client = c.read(apiClientProvider);
-  const repository = new AuthRepository(client, c.read(tokenStorageProvider));
-  client.refresher = () => repository.refresh();
-  return repository;
+/**
+ * The client comes with its refresher, whatever is read first: a 401 anywhere (the runner
+ * after a reload, say) refreshes through the session state, which checks the player.
+ */
+export const apiClientProvider = plainProvider('apiClient', (c) => {
+  const client = new ApiClient(c.read(tokenStorageProvider), { baseUrl: c.baseUrl });
+  client.refresher = () => c.read(authControllerProvider).renewAccess();
+  return client;
 });
+
+export const authRepositoryProvider = plainProvider(
+  'authRepository',
+  (c) => new AuthRepository(c.read(apiClientProvider), c.read(tokenStorageProvider), c.sessionLock),
+);
 
 export const korvanRepositoryProvider = plainProvider(
   'korvanRepository',
   (c) => new KorvanRepository(c.read(apiClientProvider)),
 );
 
-export const authControllerProvider = plainProvider(
-  'authController',
-  (c) => new AuthController(c.read(authRepositoryProvider)),
-);
+/** When the stored session turns out to be another player's, or ends elsewhere, that player's lists go. */
+export const authControllerProvider = plainProvider('authController', (c) => {
+  const controller = new AuthController(c.read(authRepositoryProvider), c.sessionChannel);
+  controller.onPlayerReplaced(() => {
+    void c.reset(myRecentRunsProvider);
+    void c.reset(globalLeaderboardProvider);
+  });
+  return controller;
+});
 
 /** The signed-in player, or null before the first restore and while nobody is signed in. */
 export const currentUserProvider = derivedProvider<AppUser | null>(

@@ -29,4 +29,12 @@ describe('page transitions', () => {
     expect(slide(1)).toBeCloseTo(1);
     expect(fade(0.25)).toBeCloseTo(0.25);
   });
+
+  it('leaves a slide route by the same curve in reverse: the page is where the entrance had it', () => {
+    const close = timingOf(_slide.transitionSpec?.close).easing!;
+    // The stack runs the progress from 1 to 0, so at time t of the close it stands at 1 − close(t).
+    for (const t of [0, 0.1, 0.277, 0.5, 0.9, 1]) expect(1 - close(t)).toBeCloseTo(easeOutCubic(1 - t), 5);
+    // 83 ms into the 300 ms close the page has barely moved, instead of being 65 % out.
+    expect(close(83 / 300)).toBeLessThan(0.1);
+  });
 });

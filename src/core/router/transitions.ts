@@ -40,10 +40,18 @@ const page: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
-/** Slide in from the right over 280 ms; going back slides out over 300 ms. */
+/**
+ * The closing animation runs the progress from 1 down to 0 with its easing applied to the
+ * elapsed time, so the same curve would leave fast and then crawl. Its mirror image,
+ * t ↦ 1 − f(1 − t), makes the progress at time t of the close equal f(1 − t): the opening
+ * played backwards.
+ */
+export const easeOutCubicReversed = Easing.out(easeOutCubic);
+
+/** Slide in from the right over 280 ms; going back plays the same slide in reverse over 300 ms. */
 export const _slide: StackNavigationOptions = {
   ...page,
-  transitionSpec: { open: timing(280, easeOutCubic), close: timing(300, easeOutCubic) },
+  transitionSpec: { open: timing(280, easeOutCubic), close: timing(300, easeOutCubicReversed) },
   cardStyleInterpolator: slideFromRight,
 };
 

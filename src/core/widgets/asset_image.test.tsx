@@ -10,20 +10,22 @@ const fallback = <Text>no picture</Text>;
 describe('AssetImage', () => {
   it('shows the picture of a known path', () => {
     render(<AssetImage path="assets/images/football_kick.jpg" fallback={fallback} testID="photo" />);
-    expect(screen.getByTestId('photo')).toBeTruthy();
+    expect(screen.getByTestId('photo', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('no picture')).toBeNull();
   });
 
   it('shows the fallback for a path the app has no picture for', () => {
     render(<AssetImage path="assets/images/unknown.jpg" fallback={fallback} testID="photo" />);
-    expect(screen.queryByTestId('photo')).toBeNull();
+    expect(screen.queryByTestId('photo', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('no picture')).toBeTruthy();
   });
 
   it('shows the fallback once the picture fails to load', () => {
     render(<AssetImage path="assets/images/football_kick.jpg" fallback={fallback} testID="photo" />);
-    fireEvent(screen.getByTestId('photo'), 'error', { nativeEvent: { error: 'decode failed' } });
-    expect(screen.queryByTestId('photo')).toBeNull();
+    fireEvent(screen.getByTestId('photo', { includeHiddenElements: true }), 'error', {
+      nativeEvent: { error: 'decode failed' },
+    });
+    expect(screen.queryByTestId('photo', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('no picture')).toBeTruthy();
   });
 });

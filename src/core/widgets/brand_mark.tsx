@@ -27,5 +27,7 @@ export function brandMarkHeight(path: string, width: number): number | undefined
 
 function _BrandImage({ path, width, testID }: { path: string; width: number; testID: string }) {
   const style: ImageStyle = { width, height: brandMarkHeight(path, width) };
-  return <AssetImage path={path} style={style} resizeMode="contain" testID={testID} />;
+  return (
+    <AssetImage path={path} style={style} resizeMode="contain" accessibilityLabel="Korvan" testID={testID} />
+  );
 }

@@ -87,8 +87,8 @@ describe('CutCornerContainer', () => {
     );
     layOut(200, 60);
 
-    const fill = screen.getByTestId('cut-corner-fill');
-    const outline = screen.getByTestId('cut-corner-outline');
+    const fill = screen.getByTestId('cut-corner-fill', { includeHiddenElements: true });
+    const outline = screen.getByTestId('cut-corner-outline', { includeHiddenElements: true });
     // Back to front: fill, content, outline.
     const drawn = JSON.stringify(screen.toJSON());
     const positions = ['"cut-corner-fill"', '"content"', '"cut-corner-outline"'].map((mark) =>
@@ -118,8 +118,8 @@ describe('CutCornerContainer', () => {
       </CutCornerContainer>,
     );
     layOut(100, 40);
-    expect(screen.getByTestId('cut-corner-fill')).toBeTruthy();
-    expect(screen.queryByTestId('cut-corner-outline')).toBeNull();
+    expect(screen.getByTestId('cut-corner-fill', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('cut-corner-outline', { includeHiddenElements: true })).toBeNull();
   });
 
   it('draws at a given size in its first render, with no layout listener, and takes that size', () => {
@@ -139,10 +139,15 @@ describe('CutCornerContainer', () => {
     const panel = screen.getByTestId('panel');
     expect(panel.props.onLayout).toBeUndefined();
     expect(panel).toHaveStyle({ width: 100, height: 40, marginBottom: 8 });
-    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill: palette.surface }).props.d).toBe(
-      'M0 0L90 0L100 10L100 40L10 40L0 30Z',
-    );
-    expect(screen.getByTestId('cut-corner-outline')).toHaveStyle({ width: 101, height: 41 });
+    expect(
+      screen
+        .getByTestId('cut-corner-fill', { includeHiddenElements: true })
+        .findByProps({ fill: palette.surface }).props.d,
+    ).toBe('M0 0L90 0L100 10L100 40L10 40L0 30Z');
+    expect(screen.getByTestId('cut-corner-outline', { includeHiddenElements: true })).toHaveStyle({
+      width: 101,
+      height: 41,
+    });
   });
 
   it('with only one side given, takes it and waits for layout to draw', () => {
@@ -152,11 +157,13 @@ describe('CutCornerContainer', () => {
       </CutCornerContainer>,
     );
     expect(screen.getByTestId('panel')).toHaveStyle({ width: 70, height: 40 });
-    expect(screen.queryByTestId('cut-corner-fill')).toBeNull();
+    expect(screen.queryByTestId('cut-corner-fill', { includeHiddenElements: true })).toBeNull();
     layOut(70, 40);
-    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill: palette.surface }).props.d).toBe(
-      'M0 0L60 0L70 10L70 40L10 40L0 30Z',
-    );
+    expect(
+      screen
+        .getByTestId('cut-corner-fill', { includeHiddenElements: true })
+        .findByProps({ fill: palette.surface }).props.d,
+    ).toBe('M0 0L60 0L70 10L70 40L10 40L0 30Z');
   });
 
   it('insets the content by its padding, and by nothing without one', () => {

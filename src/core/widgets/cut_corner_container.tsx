@@ -2,6 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { decorative } from './decorative';
+
 /** One side of a border: its colour, width and whether it is drawn at all. */
 export interface BorderSide {
   readonly color: string;
@@ -98,6 +100,11 @@ interface CutCornerContainerProps {
   height?: number;
   /** Layout of the panel's box (size, margins, flex, how the content is placed); the look comes from the props above. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * For a panel that a screen reader should meet as one picture (a badge): what it says.
+   * The panel's own texts are then not read one by one.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -119,6 +126,7 @@ export function CutCornerContainer({
   width,
   height,
   style,
+  accessibilityLabel,
   testID,
 }: CutCornerContainerProps) {
   const [measured, setMeasured] = useState<Size | null>(null);
@@ -137,6 +145,11 @@ export function CutCornerContainer({
       style={[style, _paddingStyle(padding), _sizeStyle(width, height)]}
       onLayout={onLayout}
       testID={testID}
+      {...(accessibilityLabel !== undefined && {
+        accessible: true,
+        role: 'img' as const,
+        accessibilityLabel,
+      })}
     >
       {size && <_CutCornerFillPainter shape={shape} color={color} size={size} />}
       {children}
@@ -178,6 +191,7 @@ function _CutCornerFillPainter({
       height={_canvasEdge(size.height)}
       pointerEvents="none"
       testID="cut-corner-fill"
+      {...decorative}
     >
       <Path d={shape.getClip(size)} fill={color} />
     </Svg>
@@ -205,6 +219,7 @@ function _CutCornerBorderPainter({
       height={_canvasEdge(size.height + stroke.width)}
       pointerEvents="none"
       testID="cut-corner-outline"
+      {...decorative}
     >
       <Path
         d={shape.getClip(size, half)}

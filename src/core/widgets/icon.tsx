@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
+import { decorative } from './decorative';
 import { iconPaths } from './icon_paths';
 
 /**
@@ -21,7 +22,10 @@ interface IconProps {
   testID?: string;
 }
 
-/** One icon, drawn from its path data at the given size and colour. */
+/**
+ * One icon, drawn from its path data at the given size and colour. Icons sit beside a
+ * label or inside a labelled control, so screen readers skip them.
+ */
 export function Icon({
   name,
   size = AppTheme.dark.icon.size,
@@ -29,7 +33,7 @@ export function Icon({
   testID,
 }: IconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={$fixed} testID={testID} accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={$fixed} testID={testID} {...decorative}>
       {iconPaths[name].map((d) => (
         <Path key={d} d={d} fill={color} />
       ))}

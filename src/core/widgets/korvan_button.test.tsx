@@ -19,9 +19,11 @@ describe('KorvanButton', () => {
     [KorvanButtonVariant.neutral, palette.carbon, palette.chalk, palette.line],
   ])('draws %s with its fill, foreground and outline', (variant, fill, foreground, outline) => {
     renderButton(variant, () => undefined);
-    expect(screen.getByTestId('cut-corner-fill').findByProps({ fill }).props.fill).toBe(fill);
+    expect(
+      screen.getByTestId('cut-corner-fill', { includeHiddenElements: true }).findByProps({ fill }).props.fill,
+    ).toBe(fill);
     expect(screen.getByText('SAVE & CONTINUE')).toHaveStyle({ color: foreground });
-    const stroke = screen.queryByTestId('cut-corner-outline');
+    const stroke = screen.queryByTestId('cut-corner-outline', { includeHiddenElements: true });
     if (outline === null) expect(stroke).toBeNull();
     else expect(stroke!.findByProps({ stroke: outline }).props.strokeWidth).toBe(1.5);
   });

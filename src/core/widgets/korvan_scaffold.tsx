@@ -44,7 +44,7 @@ export function KorvanTabScaffold({ body, currentIndex, onNavigate }: KorvanTabS
     <View style={$screen}>
       <View style={$body}>{body}</View>
       <View style={[$bar, { paddingBottom: bottom }]} testID="tab-bar">
-        <View style={$row} testID="tab-row">
+        <View style={$row} testID="tab-row" role="tablist">
           {korvanTabs.map((tab, index) => (
             <_NavItem
               key={tab.path}
@@ -74,8 +74,8 @@ function _NavItem({ icon, label, active, onTap }: _NavItemProps) {
     <Pressable
       style={$item}
       onPress={onTap}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      role="tab"
+      aria-selected={active}
       accessibilityLabel={label}
       testID={`tab-${label}`}
     >

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 import { withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
+import { decorative } from './decorative';
+
 export interface LedGlowLayer {
   readonly color: string;
   readonly radius: number;
@@ -71,8 +73,7 @@ export function KvLedNumber({
           <Text
             key={index}
             style={[style, $layer, _shadow(layer)]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            {...decorative}
             aria-hidden
             testID="led-glow"
           >

@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
+import { LiveRegion } from './live_region';
+
 interface LoadingSpinnerProps {
   accessibilityLabel?: string;
   testID?: string;
@@ -22,12 +24,15 @@ export function LoadingSpinner({ accessibilityLabel, testID }: LoadingSpinnerPro
   );
 }
 
-/** A value that failed to load: the failure's text, muted, centred in the space it is given. */
+/**
+ * A value that failed to load: the failure's text, muted, centred in the space it is given,
+ * and read out when it appears.
+ */
 export function LoadFailure({ text }: { text: string }) {
   return (
-    <View style={[styles.centre, styles.inset]}>
+    <LiveRegion message={text} style={[styles.centre, styles.inset]}>
       <Text style={styles.failure}>{text}</Text>
-    </View>
+    </LiveRegion>
   );
 }
 

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { palette } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 
+import { usePageFocus } from './page_focus';
+
 interface PageHeadingProps {
   /** The short upper-case line above the title, in the accent colour. */
   caption: string;
@@ -14,7 +16,7 @@ interface PageHeadingProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A page's heading: a small condensed caption over a heavy condensed title. */
+/** A page's heading: a small condensed caption over a heavy condensed title, which takes focus when the page shows. */
 export function PageHeading({
   caption,
   title,
@@ -23,10 +25,13 @@ export function PageHeading({
   gap = 0,
   style,
 }: PageHeadingProps) {
+  const heading = usePageFocus();
   return (
     <View style={[{ gap }, style]}>
       <Text style={[styles.caption, { color: accent }]}>{caption}</Text>
-      <Text style={AppType.display(titleSize, { height: 0.92 })}>{title}</Text>
+      <Text ref={heading} role="heading" style={AppType.display(titleSize, { height: 0.92 })}>
+        {title}
+      </Text>
     </View>
   );
 }

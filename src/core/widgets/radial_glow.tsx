@@ -3,6 +3,8 @@ import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { palette } from '@/core/theme/app_theme';
 
+import { decorative } from './decorative';
+
 interface RadialGlowProps {
   width: number;
   height: number;
@@ -27,7 +29,7 @@ export function RadialGlow({
   // Gradient ids are shared by the whole document on the web, where pages below stay mounted.
   const id = `glow${useId().replace(/[^\w-]/g, '')}`;
   return (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} {...decorative}>
       <Defs>
         <RadialGradient
           id={id}

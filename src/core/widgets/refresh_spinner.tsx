@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { palette } from '@/core/theme/app_theme';
 
+import { decorative } from './decorative';
 import { canUseNativeDriver } from './native_driver';
 
 export const refreshSpinnerSize = 40;
@@ -37,8 +38,12 @@ export function RefreshSpinner({ progress }: { progress: number | null }) {
     ? turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] })
     : `${progress * 270}deg`;
   return (
-    <Animated.View style={[$disc, { transform: [{ rotate }] }]}>
-      <Svg width={refreshSpinnerSize} height={refreshSpinnerSize}>
+    <Animated.View
+      style={[$disc, { transform: [{ rotate }] }]}
+      role="progressbar"
+      accessibilityLabel={spinning ? 'Refreshing' : 'Pull to refresh'}
+    >
+      <Svg width={refreshSpinnerSize} height={refreshSpinnerSize} {...decorative}>
         <Circle
           cx={refreshSpinnerSize / 2}
           cy={refreshSpinnerSize / 2}

@@ -16,6 +16,7 @@ export function TapSurface({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
+  selected,
 }: TapSurfaceProps) {
   return (
     <Pressable
@@ -26,6 +27,7 @@ export function TapSurface({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      aria-selected={selected}
     >
       {children}
     </Pressable>

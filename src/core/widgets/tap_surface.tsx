@@ -44,6 +44,7 @@ export function TapSurface({
   testID,
   accessibilityLabel,
   accessibilityRole = 'button',
+  selected,
 }: TapSurfaceProps) {
   const size = useRef({ width: 0, height: 0 });
   const [spread] = useState(() => new Animated.Value(0));
@@ -94,6 +95,7 @@ export function TapSurface({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      aria-selected={selected}
     >
       {children}
       {active && splash && (

@@ -15,6 +15,8 @@ export interface TapSurfaceProps {
   testID?: string;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  /** For a surface that is one of a set (a tab, a chip): whether it is the chosen one. */
+  selected?: boolean;
 }
 
 export const defaultSplashColor = withOpacity(palette.chalk, 0.12);

@@ -47,7 +47,9 @@ describe('TickerWidget', () => {
   it('shifts two copies left by one copy per cycle, back to the starting picture', () => {
     render(<TickerWidget items={homeItems} speed={60} />);
     const row = screen.getByTestId('ticker-row');
-    expect(screen.getAllByText('● LIVE · JUGGLE RUSH')).toHaveLength(2);
+    // Both copies are drawn; a screen reader meets the first one only.
+    expect(screen.getAllByText('● LIVE · JUGGLE RUSH', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('● LIVE · JUGGLE RUSH')).toHaveLength(1);
     expect(screen.getAllByText('P. OSTRO · 47 JUGGLES')[0]).toHaveStyle({ color: palette.muted });
     expect(screen.getAllByText('● LIVE · DRIBBLE DASH')[0]).toHaveStyle({ color: palette.flare });
     expect(shiftOf(row)).toBe(0);

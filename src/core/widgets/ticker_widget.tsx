@@ -4,6 +4,7 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
+import { decorative } from './decorative';
 import { TickerMotion } from './ticker_motion';
 
 /** Width of one news cell, separator included. */
@@ -43,7 +44,8 @@ export function TickerWidget({ items, speed }: TickerWidgetProps) {
     totalWidth: tickerTotalWidth(items.length),
   }));
   return (
-    <View style={$strip} testID="ticker">
+    // A strip of its own, apart from the greeting below it; only the first copy is read.
+    <View style={$strip} testID="ticker" role="marquee" accessibilityLabel="Live news">
       <TickerMotion
         cycleMs={cycleMs}
         distance={totalWidth}
@@ -51,7 +53,9 @@ export function TickerWidget({ items, speed }: TickerWidgetProps) {
         testID="ticker-row"
       >
         {_buildItems(items, 'first')}
-        {_buildItems(items, 'second')}
+        <View style={$row} {...decorative}>
+          {_buildItems(items, 'second')}
+        </View>
       </TickerMotion>
     </View>
   );

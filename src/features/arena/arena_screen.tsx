@@ -13,9 +13,12 @@ import {
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { decorative } from '@/core/widgets/decorative';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { isMe } from '@/features/leaderboard/is_me';
 import { initialLetter } from '@/features/leaderboard/leaderboard_rules';
 import { RefreshableList } from '@/features/leaderboard/refreshable_list';
@@ -25,6 +28,7 @@ import { dotRadius, dotSpacing, pulseOpacity } from './arena_rules';
 /** The live arena: the global leaderboard as a live board under a pulsing LIVE marker. */
 export function ArenaScreen() {
   const _pulse = usePulse();
+  const heading = usePageFocus();
   const leaderboard = useWatch(globalLeaderboardProvider);
   const user = useCurrentUser();
   const invalidate = useInvalidate();
@@ -49,7 +53,9 @@ export function ArenaScreen() {
             <Animated.View style={[styles.pulseDot, { opacity: pulseDotOpacity }]} testID="arena-pulse" />
             <Text style={styles.live}>LIVE ARENA</Text>
           </View>
-          <Text style={styles.headline}>{'Skill is ranked,\nnot reposted.'}</Text>
+          <Text ref={heading} role="heading" style={styles.headline}>
+            {'Skill is ranked,\nnot reposted.'}
+          </Text>
           <View style={styles.stats}>
             {_liveStats.map((stat) => (
               <_LiveStat key={stat.label} {...stat} />
@@ -60,9 +66,9 @@ export function ArenaScreen() {
         <View style={styles.body}>
           {leaderboard.status === 'loading' && <LoadingSpinner testID="arena-loading" />}
           {leaderboard.status === 'error' && (
-            <View style={styles.centred}>
+            <LiveRegion message={String(leaderboard.error)} style={styles.centred}>
               <Text style={styles.errorText}>{String(leaderboard.error)}</Text>
-            </View>
+            </LiveRegion>
           )}
           {leaderboard.status === 'data' && (
             <RefreshableList
@@ -105,7 +111,7 @@ function usePulse(): Animated.Value {
 function _DotMatrix() {
   return (
     <View style={styles.dotMatrix} pointerEvents="none" testID="arena-dot-matrix">
-      <Svg width="100%" height="100%">
+      <Svg width="100%" height="100%" {...decorative}>
         <Defs>{_DotPainter()}</Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill="url(#arenaDots)" />
       </Svg>
@@ -142,9 +148,7 @@ function _LiveStat({ label, value, accent }: _LiveStatFigure) {
       padding={12}
       style={styles.stat}
     >
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.statLabel}>{label}</Text>
       <KvLedNumber text={value} size={28} color={accent} glowColor={withOpacity(accent, 0.35)} />
     </CutCornerContainer>
   );
@@ -209,7 +213,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   stats: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  stat: { flex: 1 },
+  // Labels wrap on a narrow screen; the figures keep to the panels' bottom edge, level.
+  stat: { flex: 1, justifyContent: 'space-between' },
   statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }), marginBottom: 4 },
   caption: {
     ...textStyle('Barlow Condensed', 700, 11, { letterSpacing: 3, color: palette.muted }),

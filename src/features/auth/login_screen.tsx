@@ -18,8 +18,10 @@ import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { failureText, submitLogin } from './login_rules';
 
@@ -27,6 +29,7 @@ export function LoginScreen() {
   const navigation = useKorvanNavigation();
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
+  const heading = usePageFocus();
 
   const [_isRegister, setIsRegister] = useState(false);
   const [_loading, setLoading] = useState(false);
@@ -84,7 +87,9 @@ export function LoginScreen() {
           automaticallyAdjustKeyboardInsets
         >
           <BrandWordmark width={120} />
-          <Text style={styles.title}>{_isRegister ? 'JOIN THE\nPITCH.' : 'WELCOME\nBACK.'}</Text>
+          <Text ref={heading} role="heading" style={styles.title}>
+            {_isRegister ? 'JOIN THE\nPITCH.' : 'WELCOME\nBACK.'}
+          </Text>
           <Text style={styles.subtitle}>
             {_isRegister ? 'Create your account and start ranking.' : 'Log in to resume your streak.'}
           </Text>
@@ -135,7 +140,9 @@ export function LoginScreen() {
               if (!_loading) void _submit();
             }}
           />
-          {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
+          <LiveRegion message={_error?.toUpperCase() ?? null}>
+            {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
+          </LiveRegion>
           <View style={styles.submit}>
             <_LoginButton
               label={_loading ? 'Please wait…' : _isRegister ? 'Create account →' : 'Log in →'}

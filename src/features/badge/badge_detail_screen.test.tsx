@@ -21,8 +21,9 @@ function relatedLook(name: string) {
   fireEvent(badge, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 90 } } });
   const panel = within(screen.getByTestId(`related-${name}`));
   return {
-    fill: panel.getByTestId('cut-corner-fill').find(_hasPath).props.fill,
-    outline: panel.getByTestId('cut-corner-outline').find(_hasPath).props.stroke,
+    fill: panel.getByTestId('cut-corner-fill', { includeHiddenElements: true }).find(_hasPath).props.fill,
+    outline: panel.getByTestId('cut-corner-outline', { includeHiddenElements: true }).find(_hasPath).props
+      .stroke,
     name: panel.getByText(name).props.style,
   };
 }

@@ -11,9 +11,11 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { RadialGlow } from '@/core/widgets/radial_glow';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 /** One badge, the legendary STREAK MASTER, as a fixed showcase. */
 export function BadgeDetailScreen() {
+  const heading = usePageFocus();
   const navigation = useKorvanNavigation();
   const [width, setWidth] = useState(0);
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => setWidth(layout.width);
@@ -29,7 +31,9 @@ export function BadgeDetailScreen() {
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           <_HexBadge />
           <Text style={styles.tier}>LEGENDARY</Text>
-          <Text style={styles.name}>{'STREAK\nMASTER'}</Text>
+          <Text ref={heading} role="heading" style={styles.name}>
+            {'STREAK\nMASTER'}
+          </Text>
           <Text style={styles.description}>{_howEarned}</Text>
           <View style={styles.stats}>
             {_badgeStats.map((stat) => (
@@ -113,6 +117,7 @@ function _RelatedBadgeCell({ badge }: { badge: _RelatedBadge }) {
       padding={12}
       cut={10}
       style={styles.related}
+      accessibilityLabel={`${badge.name}, ${badge.unlocked ? 'unlocked' : 'locked'}`}
       testID={`related-${badge.name}`}
     >
       <View style={styles.relatedColumn}>

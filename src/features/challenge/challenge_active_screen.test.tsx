@@ -12,6 +12,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { AuthRepository } from '@/core/api/auth_repository';
 import type { KorvanRepository, RunSubmission } from '@/core/api/korvan_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import { Challenge } from '@/core/models/challenge';
 import { RunResult } from '@/core/models/run';
 import { AppUser } from '@/core/models/user';
@@ -102,7 +103,8 @@ function ListsWatcher({ loads }: { loads: string[] }) {
   return <Text>{`${runs.status} ${board.status} ${loads.length}`}</Text>;
 }
 
-async function mountRunner(slug: string | undefined, game = new FakeGame()) {
+/** `alone`: the runner replaces the whole history, as "Play Again" leaves it. */
+async function mountRunner(slug: string | undefined, game = new FakeGame(), { alone = false } = {}) {
   const controller = new AuthController({ me: async () => ada } as unknown as AuthRepository);
   await controller.bootstrap();
   const loads: string[] = [];
@@ -111,6 +113,7 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
     <ProviderContainer
       overrides={{
         secureStore: new MemorySecureStore(),
+        outboxStore: new MemoryOutboxStore(),
         values: [
           overrideWith(authControllerProvider, controller),
           // The game calls are the fake's: the repository is only their holder here.
@@ -129,12 +132,15 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
           <Stack.Screen name="/challenges" component={ListPage} />
           <Stack.Screen name="/challenges/active" component={ChallengeActiveScreen} />
           <Stack.Screen name="/results" component={ResultsPage} />
+          <Stack.Screen name="/home" component={ListPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </ProviderContainer>,
   );
+  const params = slug === undefined ? undefined : { slug };
   await act(async () => {
-    ref.dispatch(StackActions.push('/challenges/active', slug === undefined ? undefined : { slug }));
+    if (alone) ref.reset({ index: 0, routes: [{ name: '/challenges/active', params }] });
+    else ref.dispatch(StackActions.push('/challenges/active', params));
   });
   const history = () => ref.getRootState()?.routes.map((route) => route.name);
   const handover = () => (ref.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.__handover;
@@ -142,6 +148,8 @@ async function mountRunner(slug: string | undefined, game = new FakeGame()) {
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+// A post goes out once the run is kept on the device, a few promise steps after the tap.
+const flush = () => act(async () => undefined);
 const seconds = (count: number) => act(() => jest.advanceTimersByTime(count * 1000));
 const shown = (text: string | RegExp) => screen.queryByText(text) !== null;
 const labels = () =>
@@ -188,14 +196,16 @@ describe('the active runner', () => {
     });
     expect(labels()).toEqual(['POSTING…', 'CANCEL']);
     tap('POSTING…');
+    await flush();
     expect(runner.game.posts).toHaveLength(1);
     await act(async () => runner.game.posts[0].settle(new ApiException(503, 'Service unavailable')));
-    expect(shown('SERVICE UNAVAILABLE')).toBe(true);
+    expect(shown('SERVICE UNAVAILABLE · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED')).toBe(true);
     expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
     expect(shown('12')).toBe(true);
 
     tap('END & SCORE');
-    expect(shown('SERVICE UNAVAILABLE')).toBe(false);
+    expect(shown(/SERVICE UNAVAILABLE/)).toBe(false);
+    await flush();
     const [first, second] = runner.game.posts.map((post) => post.submission);
     expect(second).toEqual({
       challengeSlug: 'dribble-dash',
@@ -230,6 +240,21 @@ describe('the active runner', () => {
     expect(cleared).toHaveBeenCalledWith(countdowns[0].value);
   });
 
+  it('closes to home when it is the only page, and Cancel still only goes back', async () => {
+    const game = new FakeGame();
+    game.challenges = [
+      new Challenge('c9', 'two-shots', 'Two Shots', null, 'Two.', 'shots', 2, 100, 'easy', null),
+    ];
+    const runner = await mountRunner('two-shots', game, { alone: true });
+    expect(runner.history()).toEqual(['/challenges/active']);
+    tap('HIT ✓');
+    tap('MISS');
+    tap('CANCEL');
+    expect(runner.history()).toEqual(['/challenges/active']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(runner.history()).toEqual(['/home']);
+  });
+
   it('lands a post that completes after the page was left, without showing results', async () => {
     const game = new FakeGame();
     game.challenges = [
@@ -241,6 +266,7 @@ describe('the active runner', () => {
     tap('END & SCORE');
     tap('CANCEL');
     expect(runner.history()).toEqual(['/challenges']);
+    await flush();
 
     await act(async () => game.posts[0].settle(resultFor(game.posts[0].submission)));
     expect(runner.history()).toEqual(['/challenges']);

@@ -7,17 +7,20 @@ import type { Challenge } from '@/core/models/challenge';
 import { DataFormatError } from '@/core/models/json_reading';
 import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
+import { outline } from '@/core/theme/outline';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 
 import { newRunKey } from './run_key';
-import { failureText, postRun } from './run_submission';
+import { postFailureLine, postRun } from './run_submission';
 import {
   activeRunnerReducer,
   clockColor,
@@ -58,7 +61,9 @@ export function ChallengeActiveScreen() {
 
 function _ActiveRunner({ challenge }: { challenge: Challenge }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
-  const { state, phase, _start, _pause, _logShot, _submit, goBack } = useActiveRunnerState(challenge);
+  const { state, phase, _start, _pause, _logShot, _submit, goBack, close } = useActiveRunnerState(challenge);
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   const target = challenge.target;
   const time = formatClock(state.remaining);
   const timeColor = clockColor(state.remaining);
@@ -74,14 +79,14 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
         <View style={styles.topBar}>
           <View style={styles.recording}>
             <_PulsingDot />
-            <Text style={styles.recordingText} numberOfLines={1}>
+            <Text ref={heading} role="heading" style={styles.recordingText} numberOfLines={2}>
               {`REC · ${challenge.title.toUpperCase()}`}
             </Text>
           </View>
           <View style={styles.trackingChip}>
             <Text style={styles.trackingText}>AI TRACKING</Text>
           </View>
-          <CloseButton onPress={goBack} testID="runner-close" />
+          <CloseButton onPress={close} testID="runner-close" />
         </View>
         <View style={styles.clock}>
           <Text style={styles.caption}>REMAINING</Text>
@@ -127,7 +132,9 @@ function _ActiveRunner({ challenge }: { challenge: Challenge }) {
             />
           </View>
           <Text style={styles.attempts}>{`${state.attempts} / ${target} ATTEMPTS`}</Text>
-          {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
+          <LiveRegion message={state.error?.toUpperCase() ?? null}>
+            {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
+          </LiveRegion>
           {phase === 'complete' || phase === 'posting' ? (
             <View style={styles.row}>
               <View style={styles.twoThirds}>
@@ -170,8 +177,8 @@ function useActiveRunnerState(challenge: Challenge) {
   const navigation = useKorvanNavigation();
   const container = useContainer();
   const stillShown = useStillShown();
-  // One key for this completed run, kept for every retry of its post.
-  const runKey = useRef<string | null>(null);
+  // This completed run's key and time, kept for every retry of its post.
+  const completion = useRef<{ key: string; at: number } | null>(null);
   // Set at once on a tap, so that a second tap before the next render posts nothing.
   const inFlight = useRef(false);
   const target = challenge.target;
@@ -187,20 +194,21 @@ function useActiveRunnerState(challenge: Challenge) {
     if (inFlight.current) return;
     inFlight.current = true;
     dispatch({ type: 'postStarted' });
-    runKey.current ??= newRunKey();
-    try {
-      const result = await postRun(container, {
-        challengeSlug: challenge.slug,
-        state,
-        idempotencyKey: runKey.current,
-      });
-      if (stillShown()) navigation.replaceWith('/results', result);
-    } catch (failure) {
-      if (stillShown()) dispatch({ type: 'postFailed', error: failureText(failure) });
-    } finally {
-      inFlight.current = false;
-      if (stillShown()) dispatch({ type: 'postEnded' });
+    completion.current ??= { key: newRunKey(), at: Date.now() };
+    const outcome = await postRun(container, {
+      challengeSlug: challenge.slug,
+      state,
+      idempotencyKey: completion.current.key,
+      playedAt: completion.current.at,
+    });
+    inFlight.current = false;
+    if (!stillShown()) return;
+    if (outcome.kind === 'posted') {
+      navigation.replaceWith('/results', outcome.result);
+    } else {
+      dispatch({ type: 'postFailed', error: postFailureLine(outcome.failure, outcome.kept) });
     }
+    dispatch({ type: 'postEnded' });
   };
 
   return {
@@ -211,6 +219,9 @@ function useActiveRunnerState(challenge: Challenge) {
     _logShot: (hit: boolean) => dispatch({ type: 'logShot', hit, target }),
     _submit,
     goBack: navigation.goBack,
+    // Reached by "Play Again", the runner is the only page: closing it then leads home, as
+    // closing the results does, instead of leaving the player with no way out but a post.
+    close: () => (navigation.canGoBack() ? navigation.goBack() : navigation.goTo('/home')),
   };
 }
 
@@ -272,9 +283,25 @@ function _ActionButton({
         numberOfLines={1}
         maxFontSizeMultiplier={actionLabelMaxScale}
       >
-        {text}
+        {_withMarks(text)}
       </Text>
     </Pressable>
+  );
+}
+
+/**
+ * The label's "✓" drawn from Inter Bold: Barlow Condensed has no check mark, and the
+ * browser's fallback for it is a thin one beside the heavy letters.
+ */
+function _withMarks(label: string) {
+  return label.split(/(✓)/).map((part, index) =>
+    part === '✓' ? (
+      <Text key={index} style={styles.mark}>
+        ✓
+      </Text>
+    ) : (
+      part
+    ),
   );
 }
 
@@ -340,8 +367,9 @@ const styles = StyleSheet.create({
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },
   actionButton: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  ghostOutline: { borderWidth: 1.5, borderColor: palette.graphite },
+  ghostOutline: outline(1.5, palette.graphite),
   actionLabel: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }),
+  mark: textStyle('Inter', 700, 18),
   crosshairBand: { position: 'absolute', top: 130, left: 0, right: 0, alignItems: 'center' },
   crosshair: { width: 140, height: 140, borderWidth: 2, borderColor: withOpacity(palette.lime, 0.35) },
   cornerAcross: {

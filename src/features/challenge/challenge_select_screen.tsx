@@ -10,10 +10,13 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
 
@@ -21,6 +24,7 @@ const _playTab = 1;
 
 export function ChallengeSelectScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const challenges = useWatch(challengesProvider);
   const invalidate = useInvalidate();
   const { top } = useSafeAreaInsets();
@@ -34,7 +38,9 @@ export function ChallengeSelectScreen() {
         <View style={[styles.body, { paddingTop: top }]}>
           <View style={styles.header}>
             <Text style={styles.caption}>PICK YOUR DRILL</Text>
-            <Text style={styles.headline}>{'Three challenges.\nOne rank.'}</Text>
+            <Text ref={heading} role="heading" style={styles.headline}>
+              {'Three challenges.\nOne rank.'}
+            </Text>
           </View>
           {challenges.status === 'loading' && (
             <View style={styles.centre}>
@@ -97,9 +103,12 @@ function _ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
         </View>
         <View style={styles.cardBottom}>
           <View style={styles.cardTexts}>
-            <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+            {/* On a narrow screen a long title scales down to its line instead of being cut. */}
+            <FitWidth>
+              <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+            </FitWidth>
             <Text style={styles.cardTagline} numberOfLines={1} ellipsizeMode="tail">
               {challengeTagline(challenge)}
             </Text>
@@ -133,12 +142,12 @@ function _Chip({ text, color }: { text: string; color: string }) {
 
 function _ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centre}>
+    <LiveRegion message={message} style={styles.centre}>
       <Text style={styles.errorMessage}>{message}</Text>
       <TapSurface onPress={onRetry} style={styles.retry} accessibilityLabel="RETRY">
         <Text style={styles.retryLabel}>RETRY</Text>
       </TapSurface>
-    </View>
+    </LiveRegion>
   );
 }
 

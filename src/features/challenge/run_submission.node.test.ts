@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import { ApiException } from '@/core/api/api_exception';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { DataFormatError } from '@/core/models/json_reading';
+import type { RunResult } from '@/core/models/run';
+import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import { Container } from '@/core/providers/container_core';
 import {
   authControllerProvider,
@@ -14,7 +16,7 @@ import { startRecordingServer } from '@/testing/recording_server';
 import { startTestService, type TestService } from '@/testing/test_service';
 
 import { newRunKey } from './run_key';
-import { failureText, postRun } from './run_submission';
+import { failureText, postFailureLine, postRun, type CompletedRun } from './run_submission';
 import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
 
 let service: TestService;
@@ -25,8 +27,12 @@ beforeAll(async () => {
 
 afterAll(() => service.stop());
 
-async function signedInContainer(): Promise<Container> {
-  const container = new Container({ baseUrl: service.baseUrl, secureStore: new MemorySecureStore() });
+async function signedInContainer(outboxStore = new MemoryOutboxStore()): Promise<Container> {
+  const container = new Container({
+    baseUrl: service.baseUrl,
+    secureStore: new MemorySecureStore(),
+    outboxStore,
+  });
   const suffix = randomUUID().slice(0, 8);
   await container.read(authControllerProvider).register({
     displayName: 'Ada Runner',
@@ -40,6 +46,13 @@ async function signedInContainer(): Promise<Container> {
 // Free Kick Trial: target 10.
 const freeKickRun: ActiveRunnerState = { ...initialRunnerState, hits: 7, attempts: 10, remaining: 65 };
 
+/** Posts a run as the runner does: its result, or its failure thrown. */
+async function posted(container: Container, run: Omit<CompletedRun, 'playedAt'>): Promise<RunResult> {
+  const outcome = await postRun(container, { ...run, playedAt: Date.now() });
+  if (outcome.kind === 'failed') throw outcome.failure;
+  return outcome.result;
+}
+
 async function storedRuns(container: Container) {
   return container.read(korvanRepositoryProvider).myRecentRuns();
 }
@@ -47,7 +60,7 @@ async function storedRuns(container: Container) {
 describe('posting a completed run', () => {
   it('folds the result into the signed-in player, keeping the rest of the player', async () => {
     const container = await signedInContainer();
-    const result = await postRun(container, {
+    const result = await posted(container, {
       challengeSlug: 'free-kick-trial',
       state: freeKickRun,
       idempotencyKey: newRunKey(),
@@ -70,12 +83,12 @@ describe('posting a completed run', () => {
   it('counts a run once however often the same key posts it, and a new key counts anew', async () => {
     const container = await signedInContainer();
     const key = newRunKey();
-    const first = await postRun(container, {
+    const first = await posted(container, {
       challengeSlug: 'free-kick-trial',
       state: freeKickRun,
       idempotencyKey: key,
     });
-    const again = await postRun(container, {
+    const again = await posted(container, {
       challengeSlug: 'free-kick-trial',
       state: freeKickRun,
       idempotencyKey: key,
@@ -84,7 +97,7 @@ describe('posting a completed run', () => {
     expect(again.newPointsTotal).toBe(first.newPointsTotal);
     expect(await storedRuns(container)).toHaveLength(1);
 
-    const other = await postRun(container, {
+    const other = await posted(container, {
       challengeSlug: 'free-kick-trial',
       state: freeKickRun,
       idempotencyKey: newRunKey(),
@@ -102,7 +115,7 @@ describe('posting a completed run', () => {
       if (value.status === 'data') changes.push(value.data.length);
     });
     await waitFor(() => changes.includes(0));
-    await postRun(container, {
+    await posted(container, {
       challengeSlug: 'free-kick-trial',
       state: freeKickRun,
       idempotencyKey: newRunKey(),
@@ -111,18 +124,23 @@ describe('posting a completed run', () => {
     stop();
   });
 
-  it('fails with the service refusal and leaves the player as it was', async () => {
-    const container = await signedInContainer();
+  it('fails with the service refusal, keeps nothing and leaves the player as it was', async () => {
+    const outbox = new MemoryOutboxStore();
+    const container = await signedInContainer(outbox);
     const before = container.read(currentUserProvider);
     const tooMany = { ...freeKickRun, attempts: 11 };
-    const failure = await postRun(container, {
+    const outcome = await postRun(container, {
       challengeSlug: 'free-kick-trial',
       state: tooMany,
       idempotencyKey: newRunKey(),
-    }).catch((error: unknown) => error);
+      playedAt: Date.now(),
+    });
+    expect(outcome).toMatchObject({ kind: 'failed', kept: false });
+    const { failure } = outcome as { failure: unknown };
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).statusCode).toBe(422);
     expect(container.read(currentUserProvider)).toBe(before);
+    expect(await outbox.list()).toEqual([]);
   });
 });
 
@@ -132,7 +150,7 @@ describe('the request of a post', () => {
     try {
       server.handle(() => ({ status: 503, body: { detail: 'Service unavailable' } }));
       const container = new Container({ baseUrl: server.baseUrl, secureStore: new MemorySecureStore() });
-      const failure = await postRun(container, {
+      const failure = await posted(container, {
         challengeSlug: 'free-kick-trial',
         state: freeKickRun,
         idempotencyKey: 'run-key-1',
@@ -168,6 +186,15 @@ describe('failureText', () => {
     ['any other failure shows its text form', new TypeError('boom'), 'TypeError: boom'],
   ])('%s', (_case, failure, text) => {
     expect(failureText(failure)).toBe(text);
+  });
+});
+
+describe('postFailureLine', () => {
+  it.each([
+    ['a kept run says so', true, 'Failed to fetch · Run kept on this device; it will be posted'],
+    ['a run that is not kept shows the failure only', false, 'Failed to fetch'],
+  ])('%s', (_case, kept, line) => {
+    expect(postFailureLine(new ApiException(0, 'Failed to fetch'), kept)).toBe(line);
   });
 });
 

@@ -1,13 +1,8 @@
 import { ApiException } from '@/core/api/api_exception';
-import type { RunResult } from '@/core/models/run';
+import type { PostOutcome } from '@/core/outbox/run_outbox';
 import type { Container } from '@/core/providers/container_core';
-import {
-  authControllerProvider,
-  currentUserProvider,
-  globalLeaderboardProvider,
-  korvanRepositoryProvider,
-  myRecentRunsProvider,
-} from '@/core/providers/providers';
+import { currentUserProvider } from '@/core/providers/providers';
+import { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
 
 import { runMeta, type ActiveRunnerState } from './runner_rules';
 
@@ -17,37 +12,40 @@ export interface CompletedRun {
   readonly state: ActiveRunnerState;
   /** The same key on every retry of this run, so that the service counts it once. */
   readonly idempotencyKey: string;
+  /** When the run was completed, in milliseconds since the epoch. */
+  readonly playedAt: number;
 }
 
 /**
- * Posts a run and folds its result into the app: the lists that depend on runs reload and
- * the signed-in player takes the new level, points and tier. It works on the container, not
- * on the page, so a post that completes after the player left still lands everywhere.
+ * Posts a completed run. A signed-in player's run is kept on the device first, so that a
+ * post that fails (or never ends) leaves it there to be posted later; a run played while
+ * nobody is signed in belongs to nobody and is only posted.
  */
-export async function postRun(container: Container, run: CompletedRun): Promise<RunResult> {
-  const result = await container.read(korvanRepositoryProvider).submitRun({
+export async function postRun(container: Container, run: CompletedRun): Promise<PostOutcome> {
+  const submission = {
     challengeSlug: run.challengeSlug,
     score: run.state.hits,
     meta: runMeta(run.state),
     idempotencyKey: run.idempotencyKey,
-  });
-  // Not awaited: the results page does not wait for the lists to reload.
-  void container.invalidate(myRecentRunsProvider);
-  void container.invalidate(globalLeaderboardProvider);
-  const player = container.read(currentUserProvider);
-  if (player !== null) {
-    container.read(authControllerProvider).updateUser(
-      player.copyWith({
-        level: result.newLevel,
-        points: result.newPointsTotal,
-        rankTier: result.newRankTier,
-      }),
-    );
+  };
+  try {
+    const player = container.read(currentUserProvider);
+    if (player === null) return { kind: 'posted', result: await postRunAndFold(container, submission) };
+    return await container
+      .read(runOutboxProvider)
+      .postNow({ ...submission, playerId: player.id, playedAt: run.playedAt });
+  } catch (failure) {
+    return { kind: 'failed', failure, kept: false };
   }
-  return result;
 }
 
 /** What the runner shows for a failed post: a service failure's detail, any other failure's text form. */
 export function failureText(failure: unknown): string {
   return failure instanceof ApiException ? failure.detail : String(failure);
+}
+
+/** The runner's error line: the failure, and whether the run is kept to be posted later. */
+export function postFailureLine(failure: unknown, kept: boolean): string {
+  const text = failureText(failure);
+  return kept ? `${text} · Run kept on this device; it will be posted` : text;
 }

@@ -15,6 +15,7 @@ import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { difficultyColor, twoDigitNumber } from '@/features/challenge/challenge_rules';
 
@@ -40,6 +41,8 @@ export function ChallengeDetailScreen() {
 function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
   const navigation = useKorvanNavigation();
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   const accent = difficultyColor(challenge.difficulty);
   const photo = challenge.imagePath ?? 'assets/images/football_match_action.jpg';
   return (
@@ -70,7 +73,9 @@ function _ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
         </View>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
-        <Text style={styles.title}>{challenge.title.toUpperCase()}</Text>
+        <Text ref={heading} role="heading" style={styles.title}>
+          {challenge.title.toUpperCase()}
+        </Text>
         <Text style={styles.tagline}>{challenge.subtitle ?? challenge.description}</Text>
         <View style={styles.stats}>
           <_StatBox label="YOUR PB" value="—" color={palette.cyan} />
@@ -162,7 +167,8 @@ const styles = StyleSheet.create({
   title: textStyle('Barlow Condensed', 900, 44, { letterSpacing: -0.5, height: 0.95, color: palette.chalk }),
   tagline: textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }),
   stats: { flexDirection: 'row', gap: 10, marginVertical: 8 },
-  statBox: { flex: 1, gap: 8 },
+  // A label that wraps makes its box taller: the figures keep to the boxes' bottom edge, level.
+  statBox: { flex: 1, gap: 8, justifyContent: 'space-between' },
   statLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.6, height: 1.2, color: palette.muted }),
   caption: {
     ...textStyle('Inter', 600, 11, { letterSpacing: 1.8, height: 1.2, color: palette.muted }),
@@ -171,7 +177,8 @@ const styles = StyleSheet.create({
   goal: textStyle('Inter', 400, 15, { height: 1.5, color: palette.silver }),
   rules: { gap: 12 },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  ruleNumber: textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }),
+  // A slot as wide as the widest number, so that every rule's text starts at the same x.
+  ruleNumber: { ...textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }), width: 20 },
   ruleText: { ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.silver }), flex: 1 },
   startBar: { backgroundColor: palette.lime },
   startSurface: { alignItems: 'center', overflow: 'hidden' },

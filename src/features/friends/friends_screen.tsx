@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
+import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -67,7 +68,7 @@ interface _SearchBoxProps {
 
 /** The search box. What is typed is held by the screen and used for nothing else. */
 function _SearchBox({ searchText, onChangeText, focused, onFocusChange }: _SearchBoxProps) {
-  const outline = focused ? _input.focusedBorder : _input.idleBorder;
+  const border = focused ? _input.focusedBorder : _input.idleBorder;
   return (
     <View style={styles.searchBox}>
       <Icon name="search" size={18} color={palette.muted} />
@@ -80,7 +81,7 @@ function _SearchBox({ searchText, onChangeText, focused, onFocusChange }: _Searc
         placeholderTextColor={palette.muted}
         accessibilityLabel="Search friends"
         testID="friends-search"
-        style={[styles.searchField, { borderWidth: outline.width, borderColor: outline.color }]}
+        style={[styles.searchField, outline(border.width, border.color)]}
       />
     </View>
   );
@@ -165,7 +166,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     backgroundColor: _input.fillColor,
     borderRadius: _input.borderRadius,
-    // The field draws its own outline; the browser's focus ring would double it.
+    // The field draws its own outline. The browser's focus ring is outline style "auto",
+    // which Chromium draws whatever the outline's width: a zero-width solid outline hides it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     ...textStyle('Inter', 400, 14, { color: palette.chalk }),
   },

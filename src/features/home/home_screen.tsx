@@ -26,6 +26,8 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { ArenaEntry, KvArenaCard } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { TickerWidget } from '@/core/widgets/ticker_widget';
@@ -107,11 +109,19 @@ export function HomeScreen() {
 }
 
 function _HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () => Promise<void> }) {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- a component; the "_" marks it module-private
+  const heading = usePageFocus();
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
         <Text style={styles.greeting}>{`${greeting(new Date().getHours())},`}</Text>
-        <Text style={styles.firstName} numberOfLines={1} testID="home-first-name">
+        <Text
+          ref={heading}
+          role="heading"
+          style={styles.firstName}
+          numberOfLines={1}
+          testID="home-first-name"
+        >
           {firstName(user)}
         </Text>
       </View>
@@ -285,7 +295,9 @@ function _HomeChallengeCard({
           pointerEvents="none"
         />
         <View style={styles.cardRow}>
-          <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+          <View style={styles.placeSlot}>
+            <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+          </View>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>
               {title}
@@ -330,7 +342,9 @@ function _ErrorCard({ message }: { message: string }) {
       cut={10}
       padding={16}
     >
-      <Text style={styles.errorText}>{message}</Text>
+      <LiveRegion message={message}>
+        <Text style={styles.errorText}>{message}</Text>
+      </LiveRegion>
     </CutCornerContainer>
   );
 }
@@ -397,6 +411,8 @@ const styles = StyleSheet.create({
   cardPictureFallback: { flex: 1, backgroundColor: palette.shade },
   cardFade: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 200 },
   cardRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 14 },
+  // As wide as the widest two-digit place, so that every card's title starts at the same x.
+  placeSlot: { width: 46 },
   cardText: { flex: 1 },
   cardTitle: textStyle('Barlow Condensed', 900, 20, { color: palette.chalk }),
   cardSubtitle: { ...textStyle('Inter', 400, 12, { color: palette.muted }), marginTop: 2 },

@@ -1,7 +1,7 @@
 import { LeaderboardEntry } from '@/core/models/leaderboard';
 
 import { isMe } from './is_me';
-import { boardLayout, initialLetter, panelSizes } from './leaderboard_rules';
+import { boardLayout, initialLetter, panelSizes, rowSpacing } from './leaderboard_rules';
 
 const entries = (count: number) =>
   Array.from(
@@ -90,5 +90,16 @@ describe('panelSizes', () => {
     ],
   ])('sizes %s', (_, width, fontScale, expected) => {
     expect(panelSizes(width, fontScale)).toEqual(expected);
+  });
+});
+
+describe('rowSpacing', () => {
+  it.each([
+    ['before layout', undefined, { rankSlot: 44, gap: 10 }],
+    ['on a 390 px phone', 350, { rankSlot: 44, gap: 10 }],
+    ['on a wide one', 440, { rankSlot: 44, gap: 10 }],
+    ['on a 320 px phone', 280, { rankSlot: 36, gap: 6 }],
+  ])('%s', (_case, rowWidth, spacing) => {
+    expect(rowSpacing(rowWidth)).toEqual(spacing);
   });
 });

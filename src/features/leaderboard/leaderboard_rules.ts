@@ -55,6 +55,25 @@ export const rowPaddingVertical = 12;
 /** The side of the square holding a player's initial, the tallest part of a row. */
 export const initialSquareSide = 34;
 
+/** A row's rank slot and the space between its parts. */
+export interface RowSpacing {
+  readonly rankSlot: number;
+  readonly gap: number;
+}
+
+/** A row on a 390 px phone, the widest a row needs its full spacing for. */
+const _fullSpacingRowWidth = 350;
+
+/**
+ * The row's spacing for its width (undefined before layout): the 44 px rank slot and 10 px
+ * gaps on a phone 390 px wide or wider; on a narrower one they give way to the name,
+ * which otherwise keeps little more than 80 px at 320 px. The slot still holds "#50".
+ */
+export function rowSpacing(rowWidth: number | undefined): RowSpacing {
+  if (rowWidth === undefined || rowWidth >= _fullSpacingRowWidth) return { rankSlot: 44, gap: 10 };
+  return { rankSlot: 36, gap: 6 };
+}
+
 /** The panel sizes known before layout; a size left out is found by layout instead. */
 export interface PanelSizes {
   readonly rowWidth?: number;

@@ -106,11 +106,17 @@ describe('LeaderboardScreen', () => {
   it('changes only the chips when another filter is chosen', async () => {
     const loads = await mountBoard(null);
     await act(async () => loads[0].resolve(board(4)));
+    jest.useFakeTimers();
     fireEvent.press(screen.getByTestId('filter-WEEKLY'));
-    // The chips fade over 200 ms.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(screen.getByText('WEEKLY').props.style).toEqual(expect.arrayContaining([{ color: '#06070A' }]));
-    expect(screen.getByText('GLOBAL').props.style).toEqual(expect.arrayContaining([{ color: '#8C9198' }]));
+    // The chips fade over 200 ms, fill and label together: halfway, neither has arrived.
+    act(() => jest.advanceTimersByTime(100));
+    const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect(label('WEEKLY')).not.toMatch(/^rgba\((6, 7, 10|140, 145, 152), 1\)$/);
+    act(() => jest.advanceTimersByTime(200));
+    jest.useRealTimers();
+    expect(label('WEEKLY')).toBe('rgba(6, 7, 10, 1)');
+    expect(label('GLOBAL')).toBe('rgba(140, 145, 152, 1)');
+    expect(screen.getByRole('tab', { name: 'WEEKLY', selected: true })).toBeTruthy();
     expect(loads).toHaveLength(1);
     expect(screen.getByTestId('podium')).toBeTruthy();
   });

@@ -25,7 +25,9 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { isMe } from './is_me';
 import {
@@ -40,6 +42,7 @@ import {
   podiumSpaceBelow,
   rowGap,
   rowPaddingVertical,
+  rowSpacing,
   type PanelSizes,
   type PodiumPlace,
 } from './leaderboard_rules';
@@ -48,6 +51,7 @@ import { RefreshableList } from './refreshable_list';
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
 export function LeaderboardScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const leaderboard = useWatch(globalLeaderboardProvider);
   const user = useCurrentUser();
   const invalidate = useInvalidate();
@@ -69,8 +73,10 @@ export function LeaderboardScreen() {
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.head}>
         <Text style={styles.caption}>RANKINGS</Text>
-        <Text style={styles.headline}>Leaderboard.</Text>
-        <View style={styles.filters}>
+        <Text ref={heading} role="heading" style={styles.headline}>
+          Leaderboard.
+        </Text>
+        <View style={styles.filters} role="tablist">
           {boardFilters.map((label, index) => (
             <FilterChip
               key={label}
@@ -104,7 +110,7 @@ export function LeaderboardScreen() {
   return <KorvanTabScaffold body={body} currentIndex={3} onNavigate={navigation.goTo} />;
 }
 
-/** A filter chip; only its look follows the selection, fading fill and border over 200 ms. */
+/** A filter chip; only its look follows the selection, fading fill, border and label over 200 ms. */
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   const [selection] = useState(() => new Animated.Value(selected ? 1 : 0));
   const shownSelected = useRef(selected);
@@ -122,10 +128,21 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
     inputRange: [0, 1],
     outputRange: [palette.line, palette.lime],
   });
+  // The label changes with the fill, so that it never sits ink on ink while the fill fades in.
+  const color = selection.interpolate({
+    inputRange: [0, 1],
+    outputRange: [palette.muted, palette.ink],
+  });
   return (
-    <TapSurface onPress={onTap} accessibilityRole="tab" accessibilityLabel={label} testID={`filter-${label}`}>
+    <TapSurface
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      selected={selected}
+      testID={`filter-${label}`}
+    >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text style={[styles.chipText, { color: selected ? palette.ink : palette.muted }]}>{label}</Text>
+        <Animated.Text style={[styles.chipText, { color }]}>{label}</Animated.Text>
       </Animated.View>
     </TapSurface>
   );
@@ -221,6 +238,7 @@ interface PlayerRowProps {
 }
 
 function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
+  const spacing = rowSpacing(width);
   return (
     <CutCornerContainer
       color={palette.surface}
@@ -229,10 +247,10 @@ function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
       padding={_rowPadding}
       width={width}
       height={height}
-      style={styles.row}
+      style={[styles.row, { gap: spacing.gap }]}
       testID={mine ? 'leaderboard-row-me' : 'leaderboard-row'}
     >
-      <View style={styles.rankSlot}>
+      <View style={{ width: spacing.rankSlot }}>
         <KvLedNumber
           text={`#${entry.rank}`}
           size={18}
@@ -266,12 +284,12 @@ function _PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
 
 function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.centred}>
+    <LiveRegion message={message} style={styles.centred}>
       <Text style={styles.errorText}>{message}</Text>
       <TapSurface onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
         <Text style={styles.retryText}>RETRY</Text>
       </TapSurface>
-    </View>
+    </LiveRegion>
   );
 }
 
@@ -319,8 +337,7 @@ const styles = StyleSheet.create({
   flexible: { flex: 1 },
   podiumName: { ...textStyle('Barlow Condensed', 700, 13), marginTop: 4 },
   // The panel's own box lays the row out, with no box of its own inside it.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: rowGap },
-  rankSlot: { width: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: rowGap },
   initialSquare: { ..._initialSquare, backgroundColor: palette.ash },
   myInitialSquare: { ..._initialSquare, backgroundColor: withOpacity(palette.lime, 0.15) },
   initial: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),

@@ -18,11 +18,14 @@ const titles = [
 function cardFill(title: string): string {
   const card = screen.getByTestId(`notif-${title}`);
   fireEvent(card, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 90 } } });
-  const fill = within(screen.getByTestId(`notif-${title}`)).getByTestId('cut-corner-fill');
+  const fill = within(screen.getByTestId(`notif-${title}`)).getByTestId('cut-corner-fill', {
+    includeHiddenElements: true,
+  });
   return fill.find(_hasPath).props.fill;
 }
 
-const iconColor = (title: string) => screen.getByTestId(`notif-icon-${title}`).find(_hasPath).props.fill;
+const iconColor = (title: string) =>
+  screen.getByTestId(`notif-icon-${title}`, { includeHiddenElements: true }).find(_hasPath).props.fill;
 
 async function mountFeed() {
   const { controller } = await sessionFor(null);

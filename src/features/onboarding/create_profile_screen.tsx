@@ -11,7 +11,9 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Eyebrow } from '@/core/widgets/eyebrow';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { failureText } from '@/features/auth/login_rules';
 
 import { pickHeadShot, type HeadShot } from './head_shot_picker';
@@ -21,6 +23,7 @@ export function CreateProfileScreen() {
   const repository = useRead(korvanRepositoryProvider);
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
+  const heading = usePageFocus();
 
   const [_position, setPosition] = useState<string>('FWD');
   const [_foot, setFoot] = useState<string>('RIGHT');
@@ -66,14 +69,18 @@ export function CreateProfileScreen() {
       </View>
       <View style={styles.body}>
         <Eyebrow text="Almost there" color={palette.lime} />
-        <Text style={styles.title}>{'BUILD\nYOUR PLAYER.'}</Text>
+        <Text ref={heading} role="heading" style={styles.title}>
+          {'BUILD\nYOUR PLAYER.'}
+        </Text>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           <_AvatarPicker photo={_avatar} onTap={() => void _pickAvatar()} />
           <Text style={styles.caption}>POSITION</Text>
           <_SegControl options={_positions} selected={_position} onChanged={setPosition} />
           <Text style={styles.caption}>STRONG FOOT</Text>
           <_SegControl options={_feet} selected={_foot} onChanged={setFoot} />
-          {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
+          <LiveRegion message={_error?.toUpperCase() ?? null}>
+            {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
+          </LiveRegion>
         </ScrollView>
         <View style={styles.action}>
           <KorvanButton
@@ -143,6 +150,8 @@ function _AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => 
               style={styles.photo}
               resizeMode="cover"
               testID="head-shot-photo"
+              role="img"
+              accessibilityLabel="Your head-shot"
             />
           )}
         </CutCornerContainer>
@@ -164,6 +173,8 @@ function _AvatarPicker({ photo, onTap }: { photo: HeadShot | null; onTap: () => 
 }
 
 const _positions = ['GK', 'DEF', 'MID', 'FWD'] as const;
+
+const _outlineBleed = 2;
 const _feet = ['LEFT', 'RIGHT', 'BOTH'] as const;
 
 const styles = StyleSheet.create({
@@ -181,8 +192,11 @@ const styles = StyleSheet.create({
   skipLabel: { ...AppType.eyebrow, color: palette.silver },
   body: { flex: 1, marginHorizontal: 20 },
   title: { ...AppType.display(48), marginTop: 12 },
-  list: { flex: 1, marginTop: 24 },
-  listContent: { paddingBottom: 24 },
+  // The panels' outlines are stroked half outside them, and a scroll view clips what lies
+  // outside it: the list reaches a little beyond the column on every side but the bottom,
+  // and pads its content back into place.
+  list: { flex: 1, marginTop: 24 - _outlineBleed, marginHorizontal: -_outlineBleed },
+  listContent: { paddingTop: _outlineBleed, paddingHorizontal: _outlineBleed, paddingBottom: 24 },
   avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   photo: { width: 48, height: 48 },
   avatarText: { flex: 1 },

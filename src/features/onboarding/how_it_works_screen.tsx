@@ -8,8 +8,10 @@ import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 export function HowItWorksScreen() {
+  const heading = usePageFocus();
   const navigation = useKorvanNavigation();
   const openLogin = () => navigation.open('/login');
 
@@ -24,7 +26,9 @@ export function HowItWorksScreen() {
       </View>
       <View style={styles.heading}>
         <Text style={styles.kicker}>HOW IT WORKS</Text>
-        <Text style={styles.title}>{'FIVE STEPS.\nNO FLUFF.'}</Text>
+        <Text ref={heading} role="heading" style={styles.title}>
+          {'FIVE STEPS.\nNO FLUFF.'}
+        </Text>
       </View>
       <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
         {_steps.map((step) => (

@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
+import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
@@ -20,6 +22,8 @@ export function WelcomeScreen() {
   const count = _steps.length;
   const pages = useCrossFade(_index);
   const dots = useProgressDots(_index, count);
+  // Each new page's headline takes focus, as a new route's would.
+  const heading = usePageFocus(_index);
 
   const follow = (move: CarouselMove, leave: () => void) => {
     if (move.kind === 'page') setIndex(move.index);
@@ -48,6 +52,7 @@ export function WelcomeScreen() {
               index={page.key}
               count={count}
               isLast={page.key === count - 1}
+              headingRef={shown ? heading : undefined}
               onNext={_next}
               onBack={_back}
             />
@@ -135,10 +140,12 @@ interface StepBodyProps {
   isLast: boolean;
   onNext: () => void;
   onBack: () => void;
+  /** Given to the page shown, so that its headline takes focus. */
+  headingRef?: RefObject<Text | null>;
 }
 
 /** One page; it leaves room at the top for the progress dots drawn above all pages. */
-function _StepBody({ step, index, count, isLast, onNext, onBack }: StepBodyProps) {
+function _StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: StepBodyProps) {
   return (
     <View style={styles.fill} testID={`welcome-page-${index + 1}-of-${count}`}>
       <PhotoBackdrop path={step.image} shade={[0.55, 0.3, 0.75, 0.98]} shadeLocations={[0, 0.35, 0.65, 1]} />
@@ -147,7 +154,9 @@ function _StepBody({ step, index, count, isLast, onNext, onBack }: StepBodyProps
         <View style={styles.fill} />
         <View style={styles.textBlock}>
           <Text style={styles.number}>{step.number}</Text>
-          <Text style={styles.title}>{step.title}</Text>
+          <Text ref={headingRef} role="heading" style={styles.title}>
+            {step.title}
+          </Text>
           <Text style={styles.description}>{step.description}</Text>
           <View style={styles.buttons}>
             <View style={styles.backShare}>
@@ -254,6 +263,6 @@ const styles = StyleSheet.create({
   nextShare: { flex: 2 },
   button: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   filled: { backgroundColor: palette.lime },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: palette.graphite },
+  outlined: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
   buttonLabel: { ...textStyle('Barlow Condensed', 800, 17, { letterSpacing: 1.2 }), textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,18 +10,22 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
+import { LiveRegion } from '@/core/widgets/live_region';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/features/home/format_int';
 import { useSignOut } from '@/features/home/use_sign_out';
 
-import { fitScale, fmt, personalBests, profileIdentity } from './profile_rules';
+import { fmt, personalBests, profileIdentity } from './profile_rules';
 
 /** The ME tab: who the player is, three figures, the badges and the five best recent runs. */
 export function PlayerProfileScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const { top } = useSafeAreaInsets();
   const user = useCurrentUser();
   const recentRuns = useWatch(myRecentRunsProvider);
@@ -65,7 +68,7 @@ export function PlayerProfileScreen() {
               </Text>
             </CutCornerContainer>
             <View style={styles.identityText}>
-              <Text style={styles.name} numberOfLines={1} testID="profile-name">
+              <Text ref={heading} role="heading" style={styles.name} numberOfLines={1} testID="profile-name">
                 {identity.name}
               </Text>
               <Text style={styles.handle} numberOfLines={1}>
@@ -120,34 +123,6 @@ function _StatCell({ label, value, accent }: { label: string; value: string; acc
   );
 }
 
-/**
- * Shows its content at its natural size, or scaled down as a whole, from the left, when
- * that is wider than the space given; never scaled up. The content is laid out on a
- * wide stage so that its natural width can be measured.
- */
-function FitWidth({ children }: { children: ReactNode }) {
-  const [available, setAvailable] = useState(0);
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
-  const scale = fitScale(available, natural?.width ?? 0);
-  return (
-    <View
-      style={[styles.fitBox, natural && { height: natural.height * scale }]}
-      onLayout={({ nativeEvent }) => setAvailable(nativeEvent.layout.width)}
-    >
-      <View style={styles.fitStage}>
-        <View
-          style={[styles.fitContent, { transform: [{ scale }] }]}
-          onLayout={({ nativeEvent: { layout } }) =>
-            setNatural({ width: layout.width, height: layout.height })
-          }
-        >
-          {children}
-        </View>
-      </View>
-    </View>
-  );
-}
-
 function _BadgesGrid() {
   const rows = [_badges.slice(0, 4), _badges.slice(4, 8)];
   return (
@@ -162,6 +137,7 @@ function _BadgesGrid() {
               cut={8}
               padding={4}
               style={styles.badgeCell}
+              accessibilityLabel={`${badge.label}, ${badge.earned ? 'earned' : 'locked'}`}
               testID={badge.earned ? 'badge-earned' : 'badge-locked'}
             >
               <Icon
@@ -191,7 +167,12 @@ function _PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
       </View>
     );
   }
-  if (runs.status === 'error') return <Text style={styles.note}>{String(runs.error)}</Text>;
+  if (runs.status === 'error')
+    return (
+      <LiveRegion message={String(runs.error)}>
+        <Text style={styles.note}>{String(runs.error)}</Text>
+      </LiveRegion>
+    );
   if (runs.data.length === 0) return <Text style={styles.note}>No runs yet.</Text>;
   return (
     <View style={styles.pbList}>
@@ -279,16 +260,6 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12 },
   statCell: { flex: 1 },
   statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.8, color: palette.muted }), marginBottom: 6 },
-  fitBox: { overflow: 'visible' },
-  fitStage: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: 10000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-  },
-  fitContent: { transformOrigin: 'left top' },
   sectionCaption: { marginTop: 28, marginBottom: 12 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },

@@ -1,7 +1,7 @@
 import { RunSummary } from '@/core/models/run';
 import { AppUser } from '@/core/models/user';
 
-import { fitScale, fmt, personalBests, profileIdentity } from './profile_rules';
+import { fmt, personalBests, profileIdentity } from './profile_rules';
 
 const run = (id: string, pointsAwarded: number, createdAt = '2025-03-07T10:00:00Z') =>
   RunSummary.fromJson({
@@ -79,17 +79,5 @@ describe('profileIdentity', () => {
       pill: 'RISING IRON · LVL 1',
       points: 0,
     });
-  });
-});
-
-describe('fitScale', () => {
-  it.each([
-    [100, 50, 1],
-    [100, 100, 1],
-    [100, 200, 0.5],
-    [0, 200, 1],
-    [100, 0, 1],
-  ])('%i available for %i natural gives %f', (available, natural, expected) => {
-    expect(fitScale(available, natural)).toBe(expected);
   });
 });

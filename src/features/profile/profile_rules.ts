@@ -37,12 +37,3 @@ export function fmt(dateTime: DateTime): string {
   const two = (value: number) => String(value).padStart(2, '0');
   return `${dateTime.year}-${two(dateTime.month)}-${two(dateTime.day)}`;
 }
-
-/**
- * The scale that fits content of a natural width into the space available: 1 when it
- * fits or before either is known, smaller when it does not; never above 1.
- */
-export function fitScale(available: number, natural: number): number {
-  if (available <= 0 || natural <= 0) return 1;
-  return Math.min(1, available / natural);
-}

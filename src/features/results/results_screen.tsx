@@ -5,19 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RunResult } from '@/core/models/run';
 import { activeRunnerLocation } from '@/core/router/location';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
+import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { RadialGlow } from '@/core/widgets/radial_glow';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { achievementText, performanceFigures, personalBestBadge, resultFigures } from './results_rules';
 
 export function ResultsScreen() {
   const navigation = useKorvanNavigation();
+  const heading = usePageFocus();
   const handover = useHandover();
   const figures = resultFigures(handover instanceof RunResult ? handover : null);
   const playAgain = () =>
@@ -41,7 +45,9 @@ export function ResultsScreen() {
         </View>
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={styles.status}>{figures.personalBest ? 'NEW PERSONAL BEST' : 'RUN COMPLETE'}</Text>
-          <Text style={styles.headline}>{'Challenge\ncomplete.'}</Text>
+          <Text ref={heading} role="heading" style={styles.headline}>
+            {'Challenge\ncomplete.'}
+          </Text>
           <View style={styles.centred}>
             <KvLedNumber
               text={String(figures.score)}
@@ -112,11 +118,15 @@ function _MetricCell({ label, value }: { label: string; value: string }) {
       style={styles.metricCell}
       testID={`metric-${label}`}
     >
-      <Text style={styles.metricLabel} numberOfLines={1}>
-        {label}
-      </Text>
-      <KvLedNumber text={value} size={28} color={palette.lime} glow={false} />
-      <Text style={styles.metricScale}>/ 100</Text>
+      <FitWidth>
+        <Text style={styles.metricLabel} numberOfLines={1}>
+          {label}
+        </Text>
+      </FitWidth>
+      <View style={styles.metricFigure}>
+        <KvLedNumber text={value} size={28} color={palette.lime} glow={false} />
+        <Text style={styles.metricScale}>/ 100</Text>
+      </View>
     </CutCornerContainer>
   );
 }
@@ -219,7 +229,10 @@ const styles = StyleSheet.create({
   },
   badgeText: textStyle('JetBrains Mono', 700, 12, { letterSpacing: 0.5, height: 1.3, color: palette.lime }),
   metrics: { flexDirection: 'row', gap: 10 },
-  metricCell: { flex: 1, gap: 6 },
+  // A label scaled down to fit is shorter than its neighbours: the figures keep to the
+  // cells' bottom edge, level with each other.
+  metricCell: { flex: 1, gap: 6, justifyContent: 'space-between' },
+  metricFigure: { gap: 6 },
   metricLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: palette.muted }),
   metricScale: textStyle('JetBrains Mono', 400, 10, { height: 1.3, color: palette.muted }),
   rankRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
@@ -247,7 +260,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
   resultButton: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  ghostButton: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: palette.graphite },
+  ghostButton: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
   filledButton: { backgroundColor: palette.lime },
   resultLabel: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.4, height: 1.0 }),
 });

@@ -14,17 +14,21 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { RadialGlow } from '@/core/widgets/radial_glow';
 import { TapSurface } from '@/core/widgets/tap_surface';
+import { usePageFocus } from '@/core/widgets/page_focus';
 
 import { shareIdentity } from './share_rules';
 
 export function ShareCardScreen() {
+  const heading = usePageFocus();
   const navigation = useKorvanNavigation();
   const identity = shareIdentity(useCurrentUser());
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.topRow}>
         <CloseButton onPress={navigation.goBack} testID="share-close" />
-        <Text style={styles.caption}>SHARE RESULT</Text>
+        <Text ref={heading} role="heading" style={styles.caption}>
+          SHARE RESULT
+        </Text>
         <RoundIconButton icon="download" accessibilityLabel="Download" onPress={_doNothing} />
       </View>
       <Text style={styles.lead}>Brag about it properly.</Text>

@@ -15,6 +15,7 @@ import { config } from '@/core/config';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
+import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { BrandFullLogo } from '@/core/widgets/brand_mark';
@@ -36,7 +37,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     void restoreThenRoute({
-      bootstrap: () => controller.bootstrap(),
+      bootstrap: () => controller.restoreOnce(),
       state: () => controller.getState(),
       isShown,
       goTo: navigation.goTo,
@@ -168,6 +169,6 @@ const styles = StyleSheet.create({
   buttons: { paddingHorizontal: 24, paddingBottom: 40, gap: 12 },
   button: { height: 52, alignItems: 'center', justifyContent: 'center' },
   primary: { backgroundColor: palette.lime },
-  secondary: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: palette.graphite },
+  secondary: { backgroundColor: 'transparent', ...outline(1.5, palette.graphite) },
   buttonLabel: { ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4 }), textAlign: 'center' },
 });

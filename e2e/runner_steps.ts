@@ -1,0 +1,54 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, serviceUrl, type AppPage } from './fixtures';
+import type { Player } from './session';
+
+// Free Kick Trial: the second card, ten attempts per run.
+export const drill = { slug: 'free-kick-trial', title: 'FREE KICK TRIAL', target: 10 };
+
+export interface StoredRun {
+  readonly id: string;
+  readonly challenge_slug: string;
+  readonly score: number;
+  readonly points_awarded: number;
+}
+
+/** A GET to the service as the player, straight from the test. */
+export async function serviceGet<T>(player: Player, path: string): Promise<T> {
+  const response = await fetch(`${serviceUrl()}${path}`, {
+    headers: { Authorization: `Bearer ${player.accessToken}` },
+  });
+  expect(response.status, `GET ${path}`).toBe(200);
+  return (await response.json()) as T;
+}
+
+/** The player's runs as the service stored them, newest first. */
+export function storedRuns(player: Player): Promise<StoredRun[]> {
+  return serviceGet<StoredRun[]>(player, '/runs/me');
+}
+
+/** An LED figure repeats its text in its glow layers: the element holds nothing but copies of it. */
+export async function expectLed(figure: Locator, text: string): Promise<void> {
+  await expect(figure).toHaveText(new RegExp(`^(?:${text.replace(/[#,]/g, '\\$&')})+$`));
+}
+
+/** PLAY tab, then the drill's card, then a full run: the hits first, then misses up to the target. */
+export async function playDrill(app: AppPage, hits: number): Promise<void> {
+  const { page } = app;
+  await page.getByRole('tab', { name: 'PLAY' }).click();
+  await page.getByRole('button', { name: `Start ${drill.title}` }).click();
+  await expect(page).toHaveURL((url) => url.pathname === '/challenges/active');
+  expect(new URL(page.url()).searchParams.get('slug')).toBe(drill.slug);
+  await expect(page.getByText(`REC · ${drill.title}`)).toBeVisible();
+
+  await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'PAUSE', exact: true })).toBeVisible();
+  for (let shot = 0; shot < drill.target; shot++) {
+    await page.getByRole('button', { name: shot < hits ? 'HIT ✓' : 'MISS', exact: true }).click();
+  }
+  await expect(page.getByText(`${drill.target} / ${drill.target} ATTEMPTS`)).toBeVisible();
+}
+
+/** The runner's error line after a post that got no answer: the run is kept and will be posted. */
+export const keptOfflineLine =
+  /^(NETWORK ERROR|FAILED TO FETCH) · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED$/;

@@ -1,0 +1,7 @@
+/**
+ * The phones report no change of network without a module of their own; coming back to
+ * the foreground is their moment to drain, so this never calls `listener`.
+ */
+export function onBackOnline(_listener: () => void): () => void {
+  return () => undefined;
+}
