@@ -11,7 +11,14 @@ import { loadSettings } from '../src/settings.js';
 import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
-import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+import { historyCosts } from './history.js';
+import {
+  registerBenchPlayer,
+  RUNS_UNCHECKED,
+  startServiceProcess,
+  type ServiceProcess,
+} from './service_process.js';
+import { soak } from './soak.js';
 
 // Loopback only, bounded: every phase runs a fixed time at 64 connections, after a short warm-up.
 const SECONDS = Number(process.env.KORVAN_BENCH_SECONDS ?? 10);
@@ -179,9 +186,6 @@ async function routePhases(service: ServiceProcess): Promise<void> {
   log('');
 }
 
-/** The throughput phases post runs far faster than anyone plays: no pace, no daily cap. */
-const RUNS_UNCHECKED = { KORVAN_RUN_PACE_PERCENT: '0', KORVAN_DAILY_SCORING_RUNS: '1000000' };
-
 /**
  * Runs refused for their pace, at the default settings: each writer's first run is taken, then
  * every post of a run of ten free kicks (40 s at the least) comes too soon and is answered 429.
@@ -233,6 +237,7 @@ if (postgresUrl) {
   );
   await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
 }
+await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
 
 log('Leaderboard query cost against the number of players (in process, answers not kept):');
 const costs: number[] = [];
@@ -250,3 +255,5 @@ for (const players of [10_000, 1_000_000]) {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 log(`cost at 1,000,000 players / cost at 10,000: ${(costs[1] / costs[0]).toFixed(2)}`);
+log('');
+await historyCosts({ postgresUrl, log });

@@ -45,23 +45,28 @@ export async function bulkLoad(dataDir: string, load: Load): Promise<void> {
   const points = new Float64Array(load.players);
   const reachedRun = new Int32Array(load.players);
   const runsCount = new Int32Array(load.players);
+  // One bit per challenge run at least once.
+  const challengesRun = new Int32Array(load.players);
   const insertRun = db.prepare(
     'insert into runs (id, user_id, challenge_id, score, attempts, seconds_used, points_awarded, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertUser = db.prepare(
     `insert into users (id, email, email_key, username, display_name, password_hash, points, streak_days,
-       last_run_day, runs_count, reached_run_id, created_at) values (?, ?, ?, ?, ?, 'bench:no-login', ?, 1, ?, ?, ?, ?)`,
+       last_run_day, runs_count, challenges_played, reached_run_id, created_at)
+     values (?, ?, ?, ?, ?, 'bench:no-login', ?, 1, ?, ?, ?, ?, ?)`,
   );
 
   db.transaction(() => {
     for (let runId = 1; runId <= load.runs; runId++) {
       const player = (runId - 1) % load.players;
-      const challenge = challenges[Math.floor(random() * challenges.length)];
+      const pick = Math.floor(random() * challenges.length);
+      const challenge = challenges[pick];
       const score = Math.floor(random() * (challenge.target + 1));
       const awarded = pointsFor(score, challenge.target, challenge.max_points);
       points[player] += awarded;
       if (awarded > 0 || reachedRun[player] === 0) reachedRun[player] = runId;
       runsCount[player] += 1;
+      challengesRun[player] |= 1 << pick;
       insertRun.run(
         runId,
         player + 1,
@@ -86,6 +91,7 @@ export async function bulkLoad(dataDir: string, load: Load): Promise<void> {
         points[player],
         Math.floor(now / DAY_MS),
         runsCount[player],
+        bitCount(challengesRun[player]),
         reachedRun[player],
         now,
       );
@@ -93,4 +99,10 @@ export async function bulkLoad(dataDir: string, load: Load): Promise<void> {
     db.prepare("update counters set value = ? where name = 'ranked_players'").run(load.players);
   })();
   db.close();
+}
+
+function bitCount(bits: number): number {
+  let count = 0;
+  for (let rest = bits; rest !== 0; rest &= rest - 1) count += 1;
+  return count;
 }

@@ -27,9 +27,10 @@ export async function bulkLoadPostgres(databaseUrl: string, schema: string, load
            round(c.max_points * s.score::numeric / c.target), ${now}::bigint - (${runs}::int - g.i) * 1000
     from g join challenges c on c.sort_order = g.h % 3 + 1
     cross join lateral (select ((g.h / 3) % (c.target + 1))::int as score) s`.execute(db);
-  await sql`update users u set points = r.total, runs_count = r.n, streak_days = 1,
-           last_run_day = ${Math.floor(now / 86_400_000)}::int, reached_run_id = r.reached
+  await sql`update users u set points = r.total, runs_count = r.n, challenges_played = r.played,
+           streak_days = 1, last_run_day = ${Math.floor(now / 86_400_000)}::int, reached_run_id = r.reached
     from (select user_id, sum(points_awarded)::int as total, count(*)::int as n,
+                 count(distinct challenge_id)::int as played,
                  coalesce(max(id) filter (where points_awarded > 0), min(id)) as reached
           from runs group by user_id) r
     where r.user_id = u.id`.execute(db);

@@ -115,13 +115,30 @@ for (const run of acknowledged) {
 }
 const players = db
   .prepare(
-    `select u.username, u.points, u.runs_count, coalesce(sum(r.points_awarded), 0) as total, count(r.id) as runs
+    `select u.username, u.points, u.runs_count, u.challenges_played,
+            coalesce(sum(r.points_awarded), 0) as total, count(r.id) as runs,
+            count(distinct r.challenge_id) as challenges
        from users u left join runs r on r.user_id = u.id group by u.id`,
   )
-  .all() as { username: string; points: number; runs_count: number; total: number; runs: number }[];
+  .all() as {
+  username: string;
+  points: number;
+  runs_count: number;
+  challenges_played: number;
+  total: number;
+  runs: number;
+  challenges: number;
+}[];
 for (const player of players) {
-  if (player.points !== player.total || player.runs_count !== player.runs) {
-    failures.push(`${player.username}: ${player.points} points, runs sum to ${player.total}`);
+  if (
+    player.points !== player.total ||
+    player.runs_count !== player.runs ||
+    player.challenges_played !== player.challenges
+  ) {
+    failures.push(
+      `${player.username}: ${player.points} points, ${player.runs_count} runs, ${player.challenges_played} challenges; ` +
+        `runs sum to ${player.total}, ${player.runs}, ${player.challenges}`,
+    );
   }
 }
 db.close();

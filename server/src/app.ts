@@ -11,6 +11,7 @@ import { seedDemo } from './game/demo_seed.js';
 import { HttpError, installErrorHandling } from './http/errors.js';
 import { frameworkRefusals, installPreflightCheck } from './http/framework_refusals.js';
 import { sharedRateLimitStore } from './http/shared_rate_limit.js';
+import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
@@ -68,12 +69,16 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   installValidation(app);
   installErrorHandling(app);
   installPreflightCheck(app);
+  collectWhenIdle(app);
+
   await app.register(cors, {
     // Checked by the hook above, so that the refusal has the service's shape.
     strictPreflight: false,
     origin: [...settings.corsOrigins],
     methods: ['GET', 'POST', 'PATCH'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    // The app waits out a refusal's Retry-After before posting a kept run again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(rateLimit, {

@@ -30,12 +30,20 @@ const INT8_OID = 20;
 
 /** Opens the configured database and brings its tables up to date. */
 export async function openStorage(settings: Settings): Promise<Storage> {
-  const storage = settings.databaseUrl
-    ? await openPostgres(settings.databaseUrl, settings.databaseSchema)
-    : openSqlite(settings.dataDir);
+  const storage = await connectStorage(settings);
   await migrateToLatest(storage);
   return storage;
 }
+
+/** Opens the configured database with its tables as they are. */
+export function connectStorage(settings: Settings): Promise<Storage> {
+  return settings.databaseUrl
+    ? openPostgres(settings.databaseUrl, settings.databaseSchema)
+    : Promise.resolve(openSqlite(settings.dataDir));
+}
+
+/** What the write-ahead log file keeps of its size under a steady load. */
+const WAL_SIZE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 function openSqlite(dataDir: string): Storage {
   fs.mkdirSync(dataDir, { recursive: true });
@@ -48,6 +56,8 @@ function openSqlite(dataDir: string): Storage {
   database.pragma('foreign_keys = ON');
   // Checkpoints happen in the background instead of inside the commit that fills the log.
   database.pragma('wal_autocheckpoint = 0');
+  // When the log starts over after a checkpoint, its file is cut back to this size.
+  database.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`);
   const file = path.join(dataDir, 'korvan.sqlite');
   const checkpointer = startCheckpointer(file, (message) =>
     process.emitWarning(`checkpoint failed: ${message}`),

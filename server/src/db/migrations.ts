@@ -126,6 +126,20 @@ const refreshTokenSuccessor: Migration = {
   },
 };
 
+/** Players keep the number of distinct challenges they have run, so that a run never counts them. */
+const challengesPlayed: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('users')
+      .addColumn('challenges_played', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    // Existing players get theirs counted once, here, from their runs.
+    await sql`update users set challenges_played = (select count(distinct challenge_id) from runs where runs.user_id = users.id)`.execute(
+      db,
+    );
+  },
+};
+
 /**
  * What the service needs to hold on the open internet: the pace of runs and the daily cap, the
  * indexes that pruning deletes by, database-kept rate limits, and 64-bit points on PostgreSQL.
@@ -174,9 +188,9 @@ function integrity(dialect: Dialect): Migration {
   };
 }
 
-/** Runs the migrations not yet applied; several processes starting at once take turns. */
-export async function migrateToLatest({ db, dialect, schema }: Storage): Promise<void> {
-  const migrator = new Migrator({
+/** The migrator over every migration, in order; several processes starting at once take turns. */
+export function migrator({ db, dialect, schema }: Storage): Migrator {
+  return new Migrator({
     db,
     ...(schema !== null ? { migrationTableSchema: schema } : {}),
     provider: {
@@ -185,9 +199,14 @@ export async function migrateToLatest({ db, dialect, schema }: Storage): Promise
         '0002_covering_leaderboard': coveringLeaderboard,
         '0003_refresh_token_successor': refreshTokenSuccessor,
         '0004_integrity': integrity(dialect),
+        '0005_challenges_played': challengesPlayed,
       }),
     },
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+/** Runs the migrations not yet applied. */
+export async function migrateToLatest(storage: Storage): Promise<void> {
+  const { error } = await migrator(storage).migrateToLatest();
   if (error) throw error;
 }

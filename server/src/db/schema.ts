@@ -15,6 +15,8 @@ export interface UsersTable {
   streak_days: Generated<number>;
   last_run_day: number | null;
   runs_count: Generated<number>;
+  /** Distinct challenges among the player's runs. */
+  challenges_played: Generated<number>;
   /** Run that brought the player to their current points; null until the first run (unranked). */
   reached_run_id: number | null;
   /** When the player's last run was stored: the pace rule measures from here. */

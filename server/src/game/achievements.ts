@@ -5,8 +5,8 @@ export interface RunRecord {
   readonly target: number;
   readonly streakDays: number;
   readonly level: number;
-  /** Distinct challenges the player has run, or null when not looked up (already unlocked). */
-  readonly challengesPlayed: number | null;
+  /** Distinct challenges the player has run, this run included. */
+  readonly challengesPlayed: number;
   readonly challengesTotal: number;
 }
 
@@ -30,12 +30,10 @@ export const ACHIEVEMENTS: readonly Achievement[] = [
   {
     code: 'all-rounder',
     description: 'a run of every challenge',
-    unlocked: (r) => r.challengesPlayed !== null && r.challengesPlayed >= r.challengesTotal,
+    unlocked: (r) => r.challengesPlayed >= r.challengesTotal,
   },
   { code: 'level-five', description: 'level 5 reached', unlocked: (r) => r.level >= 5 },
 ];
-
-export const ALL_ROUNDER = 'all-rounder';
 
 /** Codes newly unlocked by this run, given those the player already holds. */
 export function newlyUnlocked(record: RunRecord, held: ReadonlySet<string>): string[] {

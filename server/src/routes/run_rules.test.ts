@@ -41,6 +41,18 @@ for (const backend of backends()) {
       assert.deepEqual([honestRun.status, honestRun.body.run.points_awarded], [200, 420]);
     });
 
+    test("a page of the app's origin can read a refusal's Retry-After", async () => {
+      const player = await registerPlayer(base);
+      assert.equal((await postRun(base, player.accessToken, perfectJuggle)).status, 200);
+      const answer = await call(base, 'POST', '/runs', {
+        token: player.accessToken,
+        headers: { origin: service.settings.corsOrigins[0] },
+        body: { challenge_slug: 'juggle-rush', score: 50, meta: { attempts: 50, seconds_used: 0 } },
+      });
+      assert.equal(answer.status, 429);
+      assert.match(answer.headers.get('access-control-expose-headers') ?? '', /retry-after/i);
+    });
+
     test('the wait is the posted attempts times the least time each, since the last stored run', async () => {
       const player = await registerPlayer(base);
       assert.equal((await postRun(base, player.accessToken, perfectJuggle, 'first')).status, 200);

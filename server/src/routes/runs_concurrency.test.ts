@@ -82,11 +82,31 @@ for (const backend of backends()) {
       const achievements = answers.flatMap((a) => a.body.newly_unlocked_achievements);
       assert.equal(achievements.filter((code) => code === 'first-touch').length, 1);
       assert.equal(achievements.filter((code) => code === 'ten-runs').length, 1);
+      // Both challenges were run, out of three: the achievement of running them all stays locked.
+      assert.equal(achievements.includes('all-rounder'), false);
       const board = await call(base, 'GET', '/leaderboard');
       assert.equal(
         board.body.entries.filter((e: { username: string }) => e.username === player.user.username).length,
         1,
       );
+    });
+
+    test('runs of every challenge posted at once: the all-rounder unlocks once, on the run that completes the set', async () => {
+      const player = await registerPlayer(base);
+      const slugs = ['juggle-rush', 'free-kick-trial', 'dribble-dash'];
+      // Mostly one challenge, so that the set completes somewhere in the middle of the burst.
+      const posted = Array.from({ length: 30 }, (_, i) => slugs[i % 7 === 3 ? 1 : i % 11 === 5 ? 2 : 0]);
+      const answers = await Promise.all(
+        posted.map((slug) => postRun(base, player.accessToken, { slug, score: 1 })),
+      );
+      assert.deepEqual(new Set(answers.map((a) => a.status)), new Set([200]));
+      const inOrder = [...answers].sort((a, b) => Number(a.body.run.id) - Number(b.body.run.id));
+      const seen = new Set<string>();
+      const completing = inOrder.findIndex((answer) => seen.add(answer.body.run.challenge_slug).size === 3);
+      const unlocking = inOrder.flatMap((answer, i) =>
+        answer.body.newly_unlocked_achievements.includes('all-rounder') ? [i] : [],
+      );
+      assert.deepEqual(unlocking, [completing]);
     });
   });
 }

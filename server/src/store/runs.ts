@@ -1,6 +1,6 @@
 import type { Storage } from '../db/database.js';
 import { all, change, first, type Work } from '../db/work.js';
-import { ALL_ROUNDER, newlyUnlocked } from '../game/achievements.js';
+import { newlyUnlocked } from '../game/achievements.js';
 import { countRunOfDay, paceWaitMs, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
@@ -74,6 +74,7 @@ export class RunStore {
           'streak_days',
           'last_run_day',
           'runs_count',
+          'challenges_played',
           'reached_run_id',
           'last_run_at',
           'runs_of_day',
@@ -104,6 +105,17 @@ export class RunStore {
     const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
     const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
     const pointsAwarded = scoring ? pointsFor(score, challenge.target, challenge.max_points) : 0;
+    // One probe of the player's runs by challenge, before this run is among them: the count of
+    // challenges played is kept on the player's row, so a run never counts over their history.
+    const playedBefore = yield* first(
+      db
+        .selectFrom('runs')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('challenge_id', '=', challenge.id)
+        .limit(1),
+    );
+    const challengesPlayed = user.challenges_played + (playedBefore ? 0 : 1);
     const inserted = yield* first(
       db
         .insertInto('runs')
@@ -128,14 +140,6 @@ export class RunStore {
         (a) => a.code,
       ),
     );
-    const played = held.has(ALL_ROUNDER)
-      ? null
-      : yield* first(
-          db
-            .selectFrom('runs')
-            .select((eb) => eb.fn.count<number>('challenge_id').distinct().as('n'))
-            .where('user_id', '=', userId),
-        );
     const unlocked = newlyUnlocked(
       {
         runsCount: user.runs_count + 1,
@@ -143,7 +147,7 @@ export class RunStore {
         target: challenge.target,
         streakDays,
         level,
-        challengesPlayed: played ? Number(played.n) : null,
+        challengesPlayed,
         challengesTotal: newRun.challengesOffered,
       },
       held,
@@ -159,6 +163,7 @@ export class RunStore {
           runs_count: user.runs_count + 1,
           last_run_at: Math.max(user.last_run_at ?? now, now),
           runs_of_day: runsOfDay.kept,
+          challenges_played: challengesPlayed,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
           reached_run_id: user.reached_run_id === null || pointsAwarded > 0 ? runId : user.reached_run_id,
         })

@@ -77,6 +77,7 @@ export async function startApp(
   };
 }
 
+/** Drops a PostgreSQL schema a test worked in, with everything in it. */
 export async function dropSchema(connectionString: string, schema: string): Promise<void> {
   const client = new pg.Client({ connectionString });
   await client.connect();
