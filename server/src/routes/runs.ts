@@ -10,6 +10,7 @@ import {
   runSummaryJson,
   runSummarySchema,
 } from '../http/wire.js';
+import { retryAfterSeconds } from '../game/integrity.js';
 import type { Services } from '../services.js';
 
 /** Longest time a run can take: the countdown of the app. */
@@ -43,7 +44,7 @@ export function runRoutes(services: Services) {
     app.post<{ Body: RunBody; Headers: { 'idempotency-key'?: string } }>(
       '/runs',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['game'],
           security,
@@ -52,7 +53,13 @@ export function runRoutes(services: Services) {
             properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
           },
           body: runBody,
-          response: { 200: runResultSchema, 401: errorSchema, 404: errorSchema, 422: errorSchema },
+          response: {
+            200: runResultSchema,
+            401: errorSchema,
+            404: errorSchema,
+            422: errorSchema,
+            429: errorSchema,
+          },
         },
       },
       async (request) => {
@@ -79,6 +86,12 @@ export function runRoutes(services: Services) {
           now: now(),
         });
         if (!result) throw new HttpError(401, 'Not authenticated');
+        if ('retryAfterMs' in result) {
+          const seconds = retryAfterSeconds(result.retryAfterMs);
+          throw new HttpError(429, `Too soon after your last run: try again in ${seconds} s`, {
+            'retry-after': String(seconds),
+          });
+        }
         return runResultJson(result);
       },
     );
@@ -86,7 +99,7 @@ export function runRoutes(services: Services) {
     app.get<{ Querystring: { limit: number } }>(
       '/runs/me',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['game'],
           security,

@@ -18,7 +18,7 @@ export function userRoutes(services: Services) {
     app.patch<{ Body: ProfileBody }>(
       '/users/me',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['users'],
           security: [{ bearer: [] }],
