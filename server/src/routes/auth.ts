@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { authenticate } from '../http/authenticate.js';
 import { accountText, codePoints } from '../http/account_text.js';
@@ -43,17 +43,10 @@ const refreshBody = {
   properties: { refresh_token: text(256) },
 } as const;
 
-interface RegisterBody {
-  email: string;
-  username: string;
-  display_name: string;
-  password: string;
-}
-
 const refusals = { 400: errorSchema, 401: errorSchema, 409: errorSchema, 422: errorSchema, 429: errorSchema };
 
-export function authRoutes(services: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     const { settings, users, sessions, accessTokens, now } = services;
     const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
 
@@ -76,7 +69,7 @@ export function authRoutes(services: Services) {
       };
     }
 
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/auth/register',
       {
         config: { rateLimit },
@@ -111,7 +104,7 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { email: string; password: string } }>(
+    app.post(
       '/auth/login',
       {
         config: { rateLimit },
@@ -147,7 +140,7 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { refresh_token: string } }>(
+    app.post(
       '/auth/refresh',
       {
         config: { rateLimit },
@@ -171,7 +164,7 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { refresh_token: string } }>(
+    app.post(
       '/auth/logout',
       {
         schema: {

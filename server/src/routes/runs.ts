@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { authenticate } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -30,18 +30,12 @@ const runBody = {
   },
 } as const;
 
-interface RunBody {
-  challenge_slug: string;
-  score: number;
-  meta: { attempts: number; seconds_used: number };
-}
-
-export function runRoutes(services: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     const { challenges, runs, now } = services;
     const security = [{ bearer: [] }];
 
-    app.post<{ Body: RunBody; Headers: { 'idempotency-key'?: string } }>(
+    app.post(
       '/runs',
       {
         onRequest: authenticate(services),
@@ -96,7 +90,7 @@ export function runRoutes(services: Services) {
       },
     );
 
-    app.get<{ Querystring: { limit: number } }>(
+    app.get(
       '/runs/me',
       {
         onRequest: authenticate(services),
