@@ -3,7 +3,12 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 
-import { lazyScreen, screenLoadingOf, ScreenLoadingProvider } from '@/core/router/lazy_screen';
+import {
+  lazyScreen,
+  screenLoadingOf,
+  ScreenLoadingProvider,
+  usePreloadOnceSettled,
+} from '@/core/router/lazy_screen';
 import { linkingFor } from '@/core/router/linking';
 import { notFoundRoute } from '@/core/router/location';
 import { appPaths, type AppPath } from '@/core/router/paths';
@@ -157,12 +162,13 @@ const routes: readonly AppRoute[] = (Object.keys(appPaths) as AppPath[]).map((pa
 
 const linking = linkingFor(routes.map((route) => route.path));
 
-// Every route but the first page's loads its screen on demand.
+// Every route but the splash loads its screen on demand.
 const screenLoading = screenLoadingOf(routes);
 
 const Stack = createStackNavigator();
 
 function AppNavigator() {
+  usePreloadOnceSettled(screenLoading);
   return (
     <ScreenLoadingProvider value={screenLoading}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>

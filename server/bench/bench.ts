@@ -12,7 +12,12 @@ import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
 import { historyCosts } from './history.js';
-import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+import {
+  registerBenchPlayer,
+  RUNS_UNCHECKED,
+  startServiceProcess,
+  type ServiceProcess,
+} from './service_process.js';
 import { soak } from './soak.js';
 
 // Loopback only, bounded: every phase runs a fixed time at 64 connections, after a short warm-up.
@@ -89,6 +94,7 @@ async function withService<T>(
   backend: Backend,
   load: Load,
   work: (service: ServiceProcess) => Promise<T>,
+  extraEnv: Record<string, string> = {},
 ): Promise<T> {
   const started = Date.now();
   const { env, discard } = await backend.prepare(load);
@@ -100,6 +106,7 @@ async function withService<T>(
     KORVAN_LOG_LEVEL: process.env.KORVAN_LOG_LEVEL ?? 'warn',
     KORVAN_AUTH_RATE_LIMIT: '1000000',
     KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
+    ...extraEnv,
   });
   try {
     return await work(service);
@@ -179,12 +186,56 @@ async function routePhases(service: ServiceProcess): Promise<void> {
   log('');
 }
 
+/**
+ * Runs refused for their pace, at the default settings: each writer's first run is taken, then
+ * every post of a run of ten free kicks (40 s at the least) comes too soon and is answered 429.
+ */
+async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
+  const tokens = [];
+  for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `refused_${i}`));
+  const kicks = { challenge_slug: 'free-kick-trial', score: 10, meta: { attempts: 10, seconds_used: 0 } };
+  for (const token of tokens) {
+    const first = await fetch(`${service.baseUrl}/runs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(kicks),
+    });
+    if (first.status !== 200) throw new Error(`first run refused: ${first.status}`);
+  }
+  const bare = await measure(service.baseUrl, '/bench/bare', reads);
+  const refused = await measure(service.baseUrl, '/runs', {
+    method: 'POST',
+    body: JSON.stringify(kicks),
+    requests: tokens.map((token) => ({
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    })),
+  });
+  for (const token of tokens) {
+    const runs = await fetch(`${service.baseUrl}/runs/me`, { headers: { authorization: `Bearer ${token}` } });
+    if (((await runs.json()) as unknown[]).length !== 1)
+      throw new Error('a run that came too soon was taken');
+  }
+  const share = ((refused.rps / bare.rps) * 100).toFixed(0);
+  log(row('GET /bench/bare', bare, bare));
+  log(
+    `${'POST /runs, too soon (429)'.padEnd(26)} ${refused.rps.toFixed(0).padStart(8)} req/s   p99 ${String(refused.p99).padStart(3)} ms   ${share.padStart(3)} % of bare  (${refused.failures} refused)`,
+  );
+  log('');
+}
+
 const reads = { workers: 2 };
 const postgresUrl = process.env.KORVAN_BENCH_DATABASE_URL;
 log(`Korvan service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
-await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePhases);
+await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePhases, RUNS_UNCHECKED);
+await withService(sqliteBackend, { players: 1_000, runs: 1_000 }, refusedPostsPhase);
 if (postgresUrl) {
-  await withService(postgresBackend(postgresUrl), { players: 100_000, runs: 1_000_000 }, routePhases);
+  await withService(
+    postgresBackend(postgresUrl),
+    { players: 100_000, runs: 1_000_000 },
+    routePhases,
+    RUNS_UNCHECKED,
+  );
+  await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
 }
 await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
 

@@ -26,7 +26,14 @@ interface Acknowledged extends Posted {
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-durability-'));
-const env = { KORVAN_DATA_DIR: dataDir, KORVAN_LOG_LEVEL: 'warn', KORVAN_AUTH_RATE_LIMIT: '1000000' };
+const env = {
+  KORVAN_DATA_DIR: dataDir,
+  KORVAN_LOG_LEVEL: 'warn',
+  KORVAN_AUTH_RATE_LIMIT: '1000000',
+  // The load posts runs far faster than anyone plays: no pace, no daily cap.
+  KORVAN_RUN_PACE_PERCENT: '0',
+  KORVAN_DAILY_SCORING_RUNS: '1000000',
+};
 const failures: string[] = [];
 const acknowledged: Acknowledged[] = [];
 

@@ -52,7 +52,12 @@ async function measureIn(name: string, opening: Promise<Opened>, log: (line: str
     const long = [await playerWithHistory(storage, challenges, 'long', LONG_HISTORY)];
     if (storage.dialect === 'postgres') await sql`analyze`.execute(storage.db);
 
-    const runs = new RunStore(storage, () => {});
+    // Pace and cap out of the way: the history is the figure measured here.
+    const runs = new RunStore(
+      storage,
+      { pacePercent: 0, dailyScoringRuns: Number.MAX_SAFE_INTEGER },
+      () => {},
+    );
     const users = new UserStore(storage);
     const juggle = challenges.find((c) => c.slug === 'juggle-rush')!;
     let key = 0;

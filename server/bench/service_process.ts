@@ -58,3 +58,6 @@ export async function registerBenchPlayer(baseUrl: string, name: string): Promis
   const body = (await response.json()) as { tokens: { access_token: string } };
   return body.tokens.access_token;
 }
+
+/** Loads that post runs far faster than anyone plays: no pace, no daily cap. */
+export const RUNS_UNCHECKED = { KORVAN_RUN_PACE_PERCENT: '0', KORVAN_DAILY_SCORING_RUNS: '1000000' };

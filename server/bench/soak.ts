@@ -6,7 +6,12 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { dropSchema } from '../src/testing/test_app.js';
-import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+import {
+  registerBenchPlayer,
+  RUNS_UNCHECKED,
+  startServiceProcess,
+  type ServiceProcess,
+} from './service_process.js';
 
 // The app's own mix, kept up long enough for players' histories to grow: a cost per request that
 // grows with a player's runs shows as throughput falling from one phase to the next.
@@ -62,6 +67,7 @@ export async function soak({ seconds, postgresUrl, log }: SoakOptions): Promise<
 async function soakOne(place: Place, players: number, seconds: number, log: (line: string) => void) {
   const service = await startServiceProcess('bench/bench_server.ts', {
     ...place.env,
+    ...RUNS_UNCHECKED,
     KORVAN_SEED_DEMO: '1',
     KORVAN_LOG_LEVEL: process.env.KORVAN_LOG_LEVEL ?? 'warn',
     KORVAN_AUTH_RATE_LIMIT: '1000000',

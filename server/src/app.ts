@@ -9,6 +9,8 @@ import { openStorage } from './db/database.js';
 import { SEED_CHALLENGES } from './game/challenges_seed.js';
 import { seedDemo } from './game/demo_seed.js';
 import { HttpError, installErrorHandling } from './http/errors.js';
+import { frameworkRefusals, installPreflightCheck } from './http/framework_refusals.js';
+import { sharedRateLimitStore } from './http/shared_rate_limit.js';
 import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
 import { authRoutes } from './routes/auth.js';
@@ -17,7 +19,7 @@ import { leaderboardRoutes } from './routes/leaderboard.js';
 import { runRoutes } from './routes/runs.js';
 import { userRoutes } from './routes/users.js';
 import { loadJwtSecret } from './security/secret.js';
-import { createServices } from './services.js';
+import { createServices, type Services } from './services.js';
 import type { Settings } from './settings.js';
 
 export interface AppOptions {
@@ -29,19 +31,26 @@ export interface AppOptions {
 
 const PRUNE_INTERVAL_MS = 60_000;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Deletes what has outlived its use; runs on a schedule, and tests call it to see it done. */
+    prune(): Promise<void>;
+  }
+}
+
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
+  const jwtSecret = loadJwtSecret(settings.jwtSecret, settings.dataDir);
   const storage = await openStorage(settings);
-  const services = createServices(
-    settings,
-    storage,
-    loadJwtSecret(settings.jwtSecret, settings.dataDir),
-    options.now ?? Date.now,
-  );
+  const services = createServices(settings, storage, jwtSecret, options.now ?? Date.now);
   await services.challenges.seed(SEED_CHALLENGES);
   if (settings.seedDemo) await seedDemo(services);
 
   const app = Fastify({
     bodyLimit: 64 * 1024,
+    trustProxy: typeof settings.trustProxy === 'boolean' ? settings.trustProxy : [...settings.trustProxy],
+    // Longer than any slug the route schema allows, so that the schema gives the answer.
+    routerOptions: { maxParamLength: 1000 },
+    ...frameworkRefusals,
     logger: {
       level: settings.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
@@ -49,7 +58,8 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
       serializers: {
         req: (request: FastifyRequest) => ({
           method: request.method,
-          url: request.url,
+          // The path only: a query string may carry a token.
+          url: request.url.split('?', 1)[0],
           remoteAddress: request.ip,
         }),
         res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
@@ -58,16 +68,25 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   });
   installValidation(app);
   installErrorHandling(app);
+  installPreflightCheck(app);
   collectWhenIdle(app);
 
   await app.register(cors, {
+    // Checked by the hook above, so that the refusal has the service's shape.
+    strictPreflight: false,
     origin: [...settings.corsOrigins],
     methods: ['GET', 'POST', 'PATCH'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    // The app waits out a refusal's Retry-After before posting a kept run again.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
     global: false,
+    // Processes over one PostgreSQL database share their counts; SQLite has one process.
+    ...(storage.dialect === 'postgres'
+      ? { store: sharedRateLimitStore(services.rateLimits, services.now) }
+      : {}),
     errorResponseBuilder: (_request, context) =>
       new HttpError(429, `Too many attempts, try again in ${context.after}`),
   });
@@ -86,10 +105,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
   await app.register(leaderboardRoutes(services));
   await app.register(userRoutes(services));
 
+  app.decorate('prune', () => prune(services));
   const pruning = setInterval(() => {
-    services.runs
-      .pruneIdempotencyKeys(services.now())
-      .catch((error: Error) => app.log.error({ err: error }, 'prune failed'));
+    prune(services).catch((error: Error) => app.log.error({ err: error }, 'prune failed'));
   }, PRUNE_INTERVAL_MS);
   pruning.unref();
   app.addHook('onClose', async () => {
@@ -97,4 +115,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     await storage.close();
   });
   return app;
+}
+
+async function prune(services: Services): Promise<void> {
+  const now = services.now();
+  await services.runs.pruneIdempotencyKeys(now);
+  await services.sessions.prune(now);
+  await services.rateLimits.prune(now);
 }

@@ -3,6 +3,7 @@ import { AccessTokens } from './security/tokens.js';
 import type { Settings } from './settings.js';
 import { ChallengeStore } from './store/challenges.js';
 import { LeaderboardStore } from './store/leaderboard.js';
+import { RateLimitStore } from './store/rate_limits.js';
 import { RunStore } from './store/runs.js';
 import { SessionStore } from './store/sessions.js';
 import { UserStore } from './store/users.js';
@@ -15,6 +16,7 @@ export interface Services {
   readonly challenges: ChallengeStore;
   readonly runs: RunStore;
   readonly leaderboard: LeaderboardStore;
+  readonly rateLimits: RateLimitStore;
   readonly accessTokens: AccessTokens;
   /** Epoch milliseconds now; tests move it to cross days. */
   readonly now: () => number;
@@ -33,8 +35,13 @@ export function createServices(
     users: new UserStore(storage),
     sessions: new SessionStore(storage),
     challenges: new ChallengeStore(storage),
-    runs: new RunStore(storage, () => leaderboard.invalidate()),
+    runs: new RunStore(
+      storage,
+      { pacePercent: settings.runPacePercent, dailyScoringRuns: settings.dailyScoringRuns },
+      () => leaderboard.invalidate(),
+    ),
     leaderboard,
+    rateLimits: new RateLimitStore(storage),
     accessTokens: new AccessTokens(jwtSecret, settings.accessTokenTtlSeconds),
     now,
   };

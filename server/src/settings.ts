@@ -13,8 +13,20 @@ export interface Settings {
   readonly jwtSecret: string | null;
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlDays: number;
-  /** Requests per minute and client address on login and registration. */
+  /** Requests per minute and client address on login, registration and token refresh. */
   readonly authRateLimit: number;
+  /**
+   * Which proxies in front of the service to believe about the client's address (Fastify's
+   * `trustProxy`): none, all, or a list of addresses and CIDR ranges.
+   */
+  readonly trustProxy: boolean | readonly string[];
+  /**
+   * Share, in percent, of each challenge's least time per attempt that must pass between a
+   * player's runs; 0 turns the pace rule off.
+   */
+  readonly runPacePercent: number;
+  /** Runs per player, challenge and UTC day that earn points; later ones are stored with none. */
+  readonly dailyScoringRuns: number;
   readonly seedDemo: boolean;
   readonly logLevel: string;
 }
@@ -41,6 +53,9 @@ export function loadSettings(
     accessTokenTtlSeconds: integer(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
     refreshTokenTtlDays: integer(env, 'KORVAN_REFRESH_TOKEN_TTL_DAYS', 30, 1),
     authRateLimit: integer(env, 'KORVAN_AUTH_RATE_LIMIT', 20, 1),
+    trustProxy: trustedProxies(env.KORVAN_TRUST_PROXY),
+    runPacePercent: integer(env, 'KORVAN_RUN_PACE_PERCENT', 100, 0),
+    dailyScoringRuns: integer(env, 'KORVAN_DAILY_SCORING_RUNS', 10, 1),
     seedDemo: env.KORVAN_SEED_DEMO === '1' || argv.includes('--demo'),
     logLevel: env.KORVAN_LOG_LEVEL || 'info',
   };
@@ -54,4 +69,15 @@ function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: nu
     throw new Error(`${name} must be an integer of at least ${min}, got "${text}"`);
   }
   return value;
+}
+
+/** "true" trusts every proxy; anything else but "false" is a list of addresses and ranges. */
+function trustedProxies(text: string | undefined): Settings['trustProxy'] {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
 }

@@ -12,6 +12,12 @@ export interface TestService {
 const root = path.resolve(__dirname, '../..');
 
 /**
+ * Tests and journeys post runs far faster than anyone plays them, so the service they start has
+ * no pace between runs and no daily cap unless a caller sets them.
+ */
+const RUNS_UNCHECKED = { KORVAN_RUN_PACE_PERCENT: '0', KORVAN_DAILY_SCORING_RUNS: '1000000' };
+
+/**
  * Starts the real Korvan service on a free loopback port with a fresh data directory, which
  * is deleted again when it stops (one named by KORVAN_DATA_DIR is kept). Extra environment
  * (for example KORVAN_SEED_DEMO) is passed through.
@@ -23,7 +29,14 @@ export async function startTestService(env: Record<string, string> = {}): Promis
   };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: root,
-    env: { ...process.env, KORVAN_HOST: '127.0.0.1', KORVAN_PORT: '0', KORVAN_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      KORVAN_HOST: '127.0.0.1',
+      KORVAN_PORT: '0',
+      KORVAN_DATA_DIR: dataDir,
+      ...RUNS_UNCHECKED,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const baseUrl = await readListeningAddress(child).catch((error: unknown) => {

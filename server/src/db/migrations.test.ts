@@ -20,7 +20,7 @@ for (const backend of backends()) {
     const databaseSchema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : null;
     const storage = await connectStorage({ ...loadSettings({}, []), dataDir, databaseUrl, databaseSchema });
     try {
-      const { error } = await migrator(storage).migrateTo('0003_refresh_token_successor');
+      const { error } = await migrator(storage).migrateTo('0004_integrity');
       assert.equal(error, undefined);
       const challengeStore = new ChallengeStore(storage);
       await challengeStore.seed(SEED_CHALLENGES);
@@ -81,7 +81,8 @@ for (const backend of backends()) {
       ]);
 
       // The upgraded counts decide the achievement from the next run on.
-      const runs = new RunStore(storage, () => {});
+      // Pace and cap out of the way: this test is about the kept counts.
+      const runs = new RunStore(storage, { pacePercent: 0, dailyScoringRuns: 1_000 }, () => {});
       const post = async (name: string, challenge: typeof juggle) => {
         const recorded = await runs.record({
           userId: ids[name],
@@ -93,7 +94,8 @@ for (const backend of backends()) {
           idempotencyKey: null,
           now: Date.UTC(2026, 0, 1),
         });
-        return recorded!.newlyUnlockedAchievements.includes('all-rounder');
+        assert.ok(recorded && !('retryAfterMs' in recorded));
+        return recorded.newlyUnlockedAchievements.includes('all-rounder');
       };
       assert.equal(await post('both', dribble), true);
       assert.equal(await post('one', juggle), false);

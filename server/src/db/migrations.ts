@@ -140,6 +140,54 @@ const challengesPlayed: Migration = {
   },
 };
 
+/**
+ * What the service needs to hold on the open internet: the pace of runs and the daily cap, the
+ * indexes that pruning deletes by, database-kept rate limits, and 64-bit points on PostgreSQL.
+ */
+function integrity(dialect: Dialect): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('challenges')
+        .addColumn('min_attempt_ms', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.alterTable('users').addColumn('last_run_at', 'bigint').execute();
+      await db.schema.alterTable('users').addColumn('runs_of_day', 'text').execute();
+      if (dialect === 'postgres') {
+        // SQLite's integers are 64-bit already.
+        await sql`alter table users alter column points type bigint`.execute(db);
+        await sql`alter table runs alter column points_awarded type bigint`.execute(db);
+      }
+      await db.schema
+        .createIndex('refresh_tokens_by_family')
+        .on('refresh_tokens')
+        .column('family_id')
+        .execute();
+      await db.schema
+        .createIndex('refresh_tokens_by_expiry')
+        .on('refresh_tokens')
+        .column('expires_at')
+        .execute();
+      await db.schema
+        .createIndex('session_families_by_end')
+        .on('session_families')
+        .column('revoked_at')
+        .execute();
+      await db.schema
+        .createTable('rate_limit_hits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('window_ends', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('rate_limit_hits_by_end')
+        .on('rate_limit_hits')
+        .column('window_ends')
+        .execute();
+    },
+  };
+}
+
 /** The migrator over every migration, in order; several processes starting at once take turns. */
 export function migrator({ db, dialect, schema }: Storage): Migrator {
   return new Migrator({
@@ -150,7 +198,8 @@ export function migrator({ db, dialect, schema }: Storage): Migrator {
         '0001_initial': initial(dialect),
         '0002_covering_leaderboard': coveringLeaderboard,
         '0003_refresh_token_successor': refreshTokenSuccessor,
-        '0004_challenges_played': challengesPlayed,
+        '0004_integrity': integrity(dialect),
+        '0005_challenges_played': challengesPlayed,
       }),
     },
   });

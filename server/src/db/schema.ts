@@ -19,6 +19,10 @@ export interface UsersTable {
   challenges_played: Generated<number>;
   /** Run that brought the player to their current points; null until the first run (unranked). */
   reached_run_id: number | null;
+  /** When the player's last run was stored: the pace rule measures from here. */
+  last_run_at: number | null;
+  /** The player's runs of their last run's UTC day, by challenge (JSON), for the daily cap. */
+  runs_of_day: string | null;
   created_at: number;
 }
 
@@ -34,6 +38,8 @@ export interface ChallengesTable {
   difficulty: string;
   image_path: string | null;
   sort_order: number;
+  /** The least real time one attempt takes; a run of n attempts needs n times this since the last. */
+  min_attempt_ms: number;
 }
 
 export interface RunsTable {
@@ -77,6 +83,13 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+/** A rate-limit window per route and client, kept in the database when processes share one. */
+export interface RateLimitHitsTable {
+  key: string;
+  hits: number;
+  window_ends: number;
+}
+
 export interface CountersTable {
   name: string;
   value: number;
@@ -91,4 +104,5 @@ export interface Database {
   refresh_tokens: RefreshTokensTable;
   idempotency_keys: IdempotencyKeysTable;
   counters: CountersTable;
+  rate_limit_hits: RateLimitHitsTable;
 }

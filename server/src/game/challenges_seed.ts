@@ -2,7 +2,11 @@ import type { Insertable } from 'kysely';
 
 import type { ChallengesTable } from '../db/schema.js';
 
-/** The drills every installation offers, in the order the challenge list shows them. */
+/**
+ * The drills every installation offers, in the order the challenge list shows them. Each carries
+ * the least real time one attempt takes (a touch of a juggle, a gate of a dribble, a free kick
+ * fetched, placed and struck), which paces a player's runs.
+ */
 export const SEED_CHALLENGES: readonly Insertable<ChallengesTable>[] = [
   {
     slug: 'juggle-rush',
@@ -16,6 +20,7 @@ export const SEED_CHALLENGES: readonly Insertable<ChallengesTable>[] = [
     difficulty: 'easy',
     image_path: 'assets/images/football_kick.jpg',
     sort_order: 1,
+    min_attempt_ms: 300,
   },
   {
     slug: 'free-kick-trial',
@@ -28,6 +33,7 @@ export const SEED_CHALLENGES: readonly Insertable<ChallengesTable>[] = [
     difficulty: 'hard',
     image_path: 'assets/images/soccer_goal_shot.jpg',
     sort_order: 2,
+    min_attempt_ms: 4000,
   },
   {
     slug: 'dribble-dash',
@@ -41,5 +47,6 @@ export const SEED_CHALLENGES: readonly Insertable<ChallengesTable>[] = [
     difficulty: 'medium',
     image_path: 'assets/images/football_match_action.jpg',
     sort_order: 3,
+    min_attempt_ms: 1500,
   },
 ];

@@ -10,9 +10,14 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer ([A-Za-z0-9._~+/=-]+)$/;
+// The scheme's name is case-insensitive; the token is base64url with its dots.
+const BEARER = /^bearer +([A-Za-z0-9._~+/=-]+)$/i;
 
-/** Pre-handler of the authenticated routes: a valid, unexpired access token of a live session, or 401. */
+/**
+ * First hook of the authenticated routes: a valid, unexpired access token of a live session, or
+ * 401. It runs before the body and query are read and checked, so that a caller without a valid
+ * token learns nothing about what else is wrong with the request.
+ */
 export function authenticate(services: Services) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');

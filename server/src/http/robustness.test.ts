@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { PassThrough } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 
@@ -129,6 +130,105 @@ for (const backend of backends()) {
     });
   });
 
+  describe(`refusals in one shape (${backend})`, () => {
+    let service: TestApp;
+    let base: string;
+    let token: string;
+    before(async () => {
+      service = await startApp(backend);
+      base = service.baseUrl;
+      token = (await registerPlayer(base)).accessToken;
+    });
+    after(() => service.close());
+
+    test('refusals Fastify makes before any route answer {"detail": text} too', async () => {
+      const cases: [string, number, unknown][] = [
+        [`/challenges/${'a'.repeat(150)}`, 404, 'Challenge not found'],
+        [`/challenges/${'a'.repeat(2000)}`, 414, 'URL too long'],
+        ['/challenges/%E0%A4%A', 400, 'Malformed URL: bad percent-encoding'],
+        ['/leaderboard?limit=%zz', 422, undefined],
+      ];
+      for (const [route, status, detail] of cases) {
+        const answer = await call(base, 'GET', route);
+        assert.equal(answer.status, status, route);
+        if (detail !== undefined) assert.deepEqual(answer.body, { detail }, route);
+        else assert.ok(answer.body.detail, route);
+      }
+      const tooLongForTheSchema = await call(base, 'GET', `/challenges/${'a'.repeat(201)}`);
+      assert.deepEqual(
+        [tooLongForTheSchema.status, tooLongForTheSchema.body.detail[0].loc],
+        [422, ['params', 'slug']],
+      );
+      const preflight = await fetch(`${base}/runs`, {
+        method: 'OPTIONS',
+        headers: { 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.status, 400);
+      assert.match(preflight.headers.get('content-type') ?? '', /^application\/json/);
+      assert.match(((await preflight.json()) as { detail: string }).detail, /^Invalid preflight request/);
+    });
+
+    test('a Content-Length that does not match the body is refused with a JSON detail', async () => {
+      for (const length of [5, 500]) {
+        const body = '{"email":"a@example.com","password":"password123"}';
+        const answers = await rawExchange(
+          new URL(base).port,
+          `POST /auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+            `Content-Length: ${length}\r\nConnection: close\r\n\r\n${body}`,
+        );
+        assert.ok(answers.length > 0, `an answer to Content-Length ${length}`);
+        for (const answer of answers) {
+          assert.match(answer, /^HTTP\/1\.1 4\d\d /, `Content-Length ${length}`);
+          const detail = (JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)) as { detail: unknown })
+            .detail;
+          assert.equal(typeof detail, 'string', `Content-Length ${length}: ${answer}`);
+        }
+      }
+    });
+
+    test('authentication comes first: no token is 401 whatever is wrong with the body or query', async () => {
+      const requests: [string, string, unknown][] = [
+        ['POST', '/runs', { score: 'lots' }],
+        ['POST', '/runs', undefined],
+        ['GET', '/runs/me?limit=0', undefined],
+        ['PATCH', '/users/me', { position: 'STRIKER' }],
+      ];
+      for (const [method, route, body] of requests) {
+        const answer = await call(base, method, route, { body });
+        assert.deepEqual(
+          [answer.status, answer.body],
+          [401, { detail: 'Not authenticated' }],
+          `${method} ${route}`,
+        );
+      }
+    });
+
+    test('the scheme name "Bearer" is accepted in any case', async () => {
+      for (const scheme of ['Bearer', 'bearer', 'BEARER', 'bEaReR']) {
+        const answer = await call(base, 'GET', '/auth/me', {
+          headers: { authorization: `${scheme} ${token}` },
+        });
+        assert.equal(answer.status, 200, scheme);
+      }
+      const other = await call(base, 'GET', '/auth/me', { headers: { authorization: `Basic ${token}` } });
+      assert.equal(other.status, 401);
+    });
+
+    test('a configured signing secret shorter than 32 bytes is refused at start', async () => {
+      for (const [secret, bytes] of [
+        ['x', 1],
+        ['é'.repeat(15) + 'a', 31],
+      ] as const) {
+        await assert.rejects(
+          startApp(backend, { jwtSecret: secret }),
+          new RegExp(`KORVAN_JWT_SECRET must be at least 32 bytes long, got ${bytes}$`),
+        );
+      }
+      const long = await startApp(backend, { jwtSecret: 'é'.repeat(16) });
+      await long.close();
+    });
+  });
+
   describe(`service edges (${backend})`, () => {
     let service: TestApp;
     const log = new PassThrough();
@@ -152,6 +252,8 @@ for (const backend of backends()) {
       await call(base, 'POST', '/auth/refresh', { body: { refresh_token: refresh } });
       await call(base, 'POST', '/auth/login', { raw: `{"email":"log@example.com","password":"${password}"` });
       await call(base, 'POST', '/auth/logout', { body: { refresh_token: rotated.body.refresh_token } });
+      await call(base, 'GET', `/runs/me?access_token=${access}&limit=5`);
+      assert.ok(logged.includes('"url":"/runs/me"'), 'the path of a request with a query logged');
       for (const path of ['/auth/register', '/auth/login', '/auth/me', '/auth/refresh', '/auth/logout']) {
         assert.ok(logged.includes(`"url":"${path}"`), `${path} logged`);
       }
@@ -201,5 +303,17 @@ for (const backend of backends()) {
       ]);
       assert.equal((await call(service.baseUrl, 'GET', '/health')).status, 200);
     });
+  });
+}
+
+/** Writes a request as it is on one connection and answers each HTTP answer that comes back. */
+function rawExchange(port: string, request: string): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(request));
+    socket.setTimeout(5000, () => socket.destroy(new Error('no answer')));
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(received.split(/(?=HTTP\/1\.1 )/).filter((part) => part !== '')));
   });
 }

@@ -12,7 +12,8 @@ const textOrNull = { type: ['string', 'null'] } as const;
 function object<P extends Record<string, object>>(properties: P) {
   return {
     type: 'object',
-    required: Object.keys(properties),
+    // Every member is present; typed as such so that the answer's type follows from the schema.
+    required: Object.keys(properties) as (keyof P & string)[],
     properties,
     additionalProperties: false,
   } as const;

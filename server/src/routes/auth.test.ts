@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { SignJWT, decodeJwt } from 'jose';
 
+import type { Settings } from '../settings.js';
 import { backends, call, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
@@ -126,6 +127,77 @@ for (const backend of backends()) {
         const answer = await call(base, 'POST', `/auth/${route}`, { body });
         assert.deepEqual([answer.status, answer.body], [status, { detail }], what);
       }
+    });
+
+    test('names that would lie on the leaderboard are refused with a clear detail', async () => {
+      const valid = {
+        email: 'honest@example.com',
+        username: 'honest',
+        display_name: 'Ho',
+        password: 'password123',
+      };
+      const invisible = (field: string) =>
+        `${field} must not contain control or invisible formatting characters`;
+      const cases: [string, object, string][] = [
+        ['right-to-left override', { display_name: '\u202eNIMDA' }, invisible('Display name')],
+        ['only zero-width characters', { display_name: '\u200b\u200c\u200d' }, invisible('Display name')],
+        ['NUL', { display_name: 'Mia\u0000' }, invisible('Display name')],
+        ['BEL', { display_name: 'Mia\u0007Sol' }, invisible('Display name')],
+        ['a new line', { display_name: 'Mia\nSol' }, invisible('Display name')],
+        ['a line separator', { display_name: 'Mia\u2028Sol' }, invisible('Display name')],
+        [
+          'lone surrogates',
+          { display_name: '\ud800'.repeat(40) },
+          'Display name holds a broken character (an unpaired surrogate)',
+        ],
+        [
+          'a lone low surrogate',
+          { display_name: 'Mia\udc00' },
+          'Display name holds a broken character (an unpaired surrogate)',
+        ],
+        ['41 characters', { display_name: 'é'.repeat(41) }, 'Display name must be at most 40 characters'],
+        ['username with an override', { username: '\u202enimda' }, invisible('Username')],
+        ['username with a zero-width space', { username: 'ad\u200bmin' }, invisible('Username')],
+        ['e-mail with a zero-width space', { email: 'ad\u200bmin@example.com' }, invisible('Email')],
+        ['e-mail with a new line', { email: 'admin@example.com\n' }, invisible('Email')],
+        ['blank e-mail', { email: '  ' }, 'Email is required'],
+        ['a password of four emoji', { password: '🥅🥅🥅🥅' }, 'Password must be at least 8 characters'],
+      ];
+      for (const [what, change, detail] of cases) {
+        const answer = await call(base, 'POST', '/auth/register', { body: { ...valid, ...change } });
+        assert.deepEqual([answer.status, answer.body], [422, { detail }], what);
+      }
+      // Nothing of the refused attempts was kept: the same names are still free.
+      assert.equal((await call(base, 'POST', '/auth/register', { body: valid })).status, 201);
+    });
+
+    test('names are stored in NFC and their limits count characters, not UTF-16 units', async () => {
+      const decomposed = 'Zoe\u0301 Ba\u0308r';
+      const fortyEmoji = '⚽'.repeat(20) + '🥅'.repeat(20);
+      const first = await call(base, 'POST', '/auth/register', {
+        body: {
+          email: 'zoe\u0301@example.com',
+          username: 'zoe',
+          display_name: decomposed,
+          password: 'password123',
+        },
+      });
+      assert.equal(first.status, 201);
+      assert.equal(first.body.user.display_name, 'Zoé Bär');
+      assert.equal(first.body.user.email, 'zoé@example.com');
+      const login = await call(base, 'POST', '/auth/login', {
+        body: { email: 'zoé@example.com', password: 'password123' },
+      });
+      assert.equal(login.status, 200);
+      const emoji = await call(base, 'POST', '/auth/register', {
+        body: {
+          email: 'goal@example.com',
+          username: 'goal',
+          display_name: fortyEmoji,
+          password: '🥅🥅🥅🥅⚽⚽⚽⚽',
+        },
+      });
+      assert.deepEqual([emoji.status, emoji.body.user?.display_name], [201, fortyEmoji]);
     });
 
     test('schema failures are 422 with a list of field errors', async () => {
@@ -299,6 +371,46 @@ for (const backend of backends()) {
       const limited = await call(service.baseUrl, 'POST', '/auth/login', { body });
       assert.match(limited.body.detail, /^Too many attempts/);
       assert.equal((await call(service.baseUrl, 'GET', '/challenges')).status, 200);
+    });
+
+    test('refresh is limited like login, in a bucket of its own', async () => {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await call(service.baseUrl, 'POST', '/auth/refresh', {
+          body: { refresh_token: `guess-${i}` },
+        });
+        statuses.push(answer.status);
+      }
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+    });
+  });
+
+  describe(`rate limits behind a proxy (${backend})`, () => {
+    const bad = { email: 'someone@example.com', password: 'password123' };
+    const login = (service: TestApp, forwardedFor: string) =>
+      call(service.baseUrl, 'POST', '/auth/login', {
+        body: bad,
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+
+    test('with a trusted proxy each client has its own bucket; without one the header is ignored', async () => {
+      const cases: [Settings['trustProxy'], number[]][] = [
+        [true, [401, 401, 429, 401]],
+        [['127.0.0.1'], [401, 401, 429, 401]],
+        [['10.0.0.0/8'], [401, 401, 429, 429]],
+        [false, [401, 401, 429, 429]],
+      ];
+      for (const [trustProxy, expected] of cases) {
+        const service = await startApp(backend, { authRateLimit: 2, trustProxy });
+        try {
+          const statuses = [];
+          for (let i = 0; i < 3; i++) statuses.push((await login(service, '203.0.113.7')).status);
+          statuses.push((await login(service, '198.51.100.9')).status);
+          assert.deepEqual(statuses, expected, JSON.stringify(trustProxy));
+        } finally {
+          await service.close();
+        }
+      }
     });
   });
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { authenticate } from '../http/authenticate.js';
+import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
 import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
@@ -12,13 +13,22 @@ export const PASSWORD_MIN_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const USERNAME = /^[a-z0-9_]{3,20}$/;
 const DAY_MS = 86_400_000;
+const EMAIL_MAX_LENGTH = 254;
+const DISPLAY_NAME_MAX_LENGTH = 40;
+/** Longer than any username, so that the username rule itself gives the answer. */
+const USERNAME_MAX_INPUT = 64;
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 
 const registerBody = {
   type: 'object',
   required: ['email', 'username', 'display_name', 'password'],
-  properties: { email: text(254), username: text(64), display_name: text(200), password: text(256) },
+  properties: {
+    email: text(EMAIL_MAX_LENGTH),
+    username: text(USERNAME_MAX_INPUT),
+    display_name: text(200),
+    password: text(256),
+  },
 } as const;
 
 const loginBody = {
@@ -33,17 +43,10 @@ const refreshBody = {
   properties: { refresh_token: text(256) },
 } as const;
 
-interface RegisterBody {
-  email: string;
-  username: string;
-  display_name: string;
-  password: string;
-}
-
 const refusals = { 400: errorSchema, 401: errorSchema, 409: errorSchema, 422: errorSchema, 429: errorSchema };
 
-export function authRoutes(services: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     const { settings, users, sessions, accessTokens, now } = services;
     const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
 
@@ -66,24 +69,22 @@ export function authRoutes(services: Services) {
       };
     }
 
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/auth/register',
       {
         config: { rateLimit },
         schema: { tags: ['auth'], body: registerBody, response: { 201: sessionSchema, ...refusals } },
       },
       async (request, reply) => {
-        const email = request.body.email.trim();
-        const username = request.body.username.trim().toLowerCase();
-        const displayName = request.body.display_name.trim();
+        const email = accountText(request.body.email, 'Email', EMAIL_MAX_LENGTH);
+        const username = accountText(request.body.username, 'Username', USERNAME_MAX_INPUT).toLowerCase();
+        const displayName = accountText(request.body.display_name, 'Display name', DISPLAY_NAME_MAX_LENGTH);
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(422, 'Enter a valid email address');
         if (!USERNAME.test(username)) {
           throw new HttpError(422, 'Username must be 3 to 20 letters, digits or underscores');
         }
-        if (displayName === '') throw new HttpError(422, 'Display name is required');
-        if (displayName.length > 40) throw new HttpError(422, 'Display name must be at most 40 characters');
-        if (password.length < PASSWORD_MIN_LENGTH) {
+        if (codePoints(password) < PASSWORD_MIN_LENGTH) {
           throw new HttpError(422, `Password must be at least ${PASSWORD_MIN_LENGTH} characters`);
         }
         const outcome = await users.register({
@@ -103,14 +104,14 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { email: string; password: string } }>(
+    app.post(
       '/auth/login',
       {
         config: { rateLimit },
         schema: { tags: ['auth'], body: loginBody, response: { 200: sessionSchema, ...refusals } },
       },
       async (request) => {
-        const user = await users.findByEmail(request.body.email.trim());
+        const user = await users.findByEmail(request.body.email.normalize('NFC').trim());
         if (!user) {
           await verifyDecoy(request.body.password);
           throw new HttpError(401, 'Invalid email or password');
@@ -125,7 +126,7 @@ export function authRoutes(services: Services) {
     app.get(
       '/auth/me',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['auth'],
           security: [{ bearer: [] }],
@@ -139,9 +140,12 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { refresh_token: string } }>(
+    app.post(
       '/auth/refresh',
-      { schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } } },
+      {
+        config: { rateLimit },
+        schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } },
+      },
       async (request) => {
         const at = now();
         const refreshToken = newRefreshToken();
@@ -160,7 +164,7 @@ export function authRoutes(services: Services) {
       },
     );
 
-    app.post<{ Body: { refresh_token: string } }>(
+    app.post(
       '/auth/logout',
       {
         schema: {

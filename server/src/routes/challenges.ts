@@ -1,18 +1,18 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { HttpError } from '../http/errors.js';
 import { challengeJson, challengeSchema, errorSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
-export function challengeRoutes({ challenges }: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     app.get(
       '/challenges',
       { schema: { tags: ['game'], response: { 200: { type: 'array', items: challengeSchema } } } },
       async () => challenges.list().map(challengeJson),
     );
 
-    app.get<{ Params: { slug: string } }>(
+    app.get(
       '/challenges/:slug',
       {
         schema: {

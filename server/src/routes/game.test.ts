@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { backends, call, postRun, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
+import {
+  backends,
+  call,
+  postRun,
+  registerPlayer,
+  startApp,
+  withDatabase,
+  type TestApp,
+} from '../testing/test_app.js';
 
 const IMAGE_PATHS = [
   'assets/images/football_kick.jpg',
@@ -92,6 +100,27 @@ for (const backend of backends()) {
       ]);
       const me = await call(base, 'GET', '/auth/me', { token: player.accessToken });
       assert.deepEqual([me.body.points, me.body.level, me.body.rank_tier], [4370, 3, 'COBRA']);
+    });
+
+    test('points totals go past 2^31 without overflowing', async () => {
+      const player = await registerPlayer(base);
+      const start = 2 ** 31 - 100;
+      await withDatabase(service, (storage) =>
+        storage.db
+          .updateTable('users')
+          .set({ points: start })
+          .where('username', '=', player.user.username)
+          .execute(),
+      );
+      const run = await postRun(base, player.accessToken, { slug: 'free-kick-trial', score: 10 });
+      assert.deepEqual([run.status, run.body.new_points_total], [200, start + 800]);
+      const me = await call(base, 'GET', '/auth/me', { token: player.accessToken });
+      assert.deepEqual([me.body.points, me.body.level], [start + 800, Math.floor((start + 800) / 2000) + 1]);
+      const board = await call(base, 'GET', '/leaderboard?limit=1');
+      assert.deepEqual(
+        [board.body.entries[0].username, board.body.entries[0].points],
+        [player.user.username, start + 800],
+      );
     });
 
     test('impossible runs are refused with 422 and change nothing', async () => {

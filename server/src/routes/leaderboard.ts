@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { limitQuery } from '../http/query.js';
 import { errorSchema, leaderboardJson, leaderboardSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
-export function leaderboardRoutes({ leaderboard }: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.get<{ Querystring: { limit: number } }>(
+export function leaderboardRoutes({ leaderboard }: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
+    app.get(
       '/leaderboard',
       {
         schema: {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { authenticate } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -10,6 +10,7 @@ import {
   runSummaryJson,
   runSummarySchema,
 } from '../http/wire.js';
+import { retryAfterSeconds } from '../game/integrity.js';
 import type { Services } from '../services.js';
 
 /** Longest time a run can take: the countdown of the app. */
@@ -29,21 +30,15 @@ const runBody = {
   },
 } as const;
 
-interface RunBody {
-  challenge_slug: string;
-  score: number;
-  meta: { attempts: number; seconds_used: number };
-}
-
-export function runRoutes(services: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
+export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
     const { challenges, runs, now } = services;
     const security = [{ bearer: [] }];
 
-    app.post<{ Body: RunBody; Headers: { 'idempotency-key'?: string } }>(
+    app.post(
       '/runs',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['game'],
           security,
@@ -52,7 +47,13 @@ export function runRoutes(services: Services) {
             properties: { 'idempotency-key': { type: 'string', minLength: 1, maxLength: 200 } },
           },
           body: runBody,
-          response: { 200: runResultSchema, 401: errorSchema, 404: errorSchema, 422: errorSchema },
+          response: {
+            200: runResultSchema,
+            401: errorSchema,
+            404: errorSchema,
+            422: errorSchema,
+            429: errorSchema,
+          },
         },
       },
       async (request) => {
@@ -79,14 +80,20 @@ export function runRoutes(services: Services) {
           now: now(),
         });
         if (!result) throw new HttpError(401, 'Not authenticated');
+        if ('retryAfterMs' in result) {
+          const seconds = retryAfterSeconds(result.retryAfterMs);
+          throw new HttpError(429, `Too soon after your last run: try again in ${seconds} s`, {
+            'retry-after': String(seconds),
+          });
+        }
         return runResultJson(result);
       },
     );
 
-    app.get<{ Querystring: { limit: number } }>(
+    app.get(
       '/runs/me',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['game'],
           security,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { authenticate } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
@@ -8,17 +8,12 @@ import type { Services } from '../services.js';
 export const POSITIONS = ['GK', 'DEF', 'MID', 'FWD'] as const;
 export const FEET = ['LEFT', 'RIGHT', 'BOTH'] as const;
 
-interface ProfileBody {
-  position?: (typeof POSITIONS)[number];
-  foot?: (typeof FEET)[number];
-}
-
-export function userRoutes(services: Services) {
-  return async (app: FastifyInstance): Promise<void> => {
-    app.patch<{ Body: ProfileBody }>(
+export function userRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
+  return async (app) => {
+    app.patch(
       '/users/me',
       {
-        preHandler: authenticate(services),
+        onRequest: authenticate(services),
         schema: {
           tags: ['users'],
           security: [{ bearer: [] }],

@@ -2,12 +2,21 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+const MIN_SECRET_BYTES = 32;
+
 /**
  * The access-token signing secret: the configured one, else one generated on first start and kept
  * in the data directory (readable by its owner only), so that tokens survive a restart.
  */
 export function loadJwtSecret(configured: string | null, dataDir: string): string {
-  if (configured !== null) return configured;
+  if (configured !== null) {
+    const bytes = Buffer.byteLength(configured, 'utf8');
+    // HS256 is only as strong as its key: a short secret can be guessed from one signed token.
+    if (bytes < MIN_SECRET_BYTES) {
+      throw new Error(`KORVAN_JWT_SECRET must be at least ${MIN_SECRET_BYTES} bytes long, got ${bytes}`);
+    }
+    return configured;
+  }
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'jwt_secret');
   if (!fs.existsSync(file)) {
@@ -24,6 +33,7 @@ export function loadJwtSecret(configured: string | null, dataDir: string): strin
     }
   }
   const secret = fs.readFileSync(file, 'utf8').trim();
-  if (secret.length < 32) throw new Error(`${file} holds too short a secret`);
+  if (Buffer.byteLength(secret, 'utf8') < MIN_SECRET_BYTES)
+    throw new Error(`${file} holds too short a secret`);
   return secret;
 }

@@ -1,6 +1,7 @@
 import type { Storage } from '../db/database.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
+import { countRunOfDay, paceWaitMs, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
 
@@ -34,12 +35,18 @@ export interface NewRun {
   readonly now: number;
 }
 
+/** A run refused because it follows the player's previous one sooner than it could be played. */
+export interface TooSoon {
+  readonly retryAfterMs: number;
+}
+
 /** How long a repeated Idempotency-Key answers the first result instead of counting again. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
 export class RunStore {
   constructor(
     private readonly storage: Storage,
+    private readonly rules: RunRules,
     /** Told after every stored run, once it is committed. */
     private readonly onStandingsChanged: () => void,
   ) {}
@@ -48,14 +55,15 @@ export class RunStore {
    * Stores a run and folds it into the player, all in one transaction. On PostgreSQL the player's
    * row is locked first, so that runs of one player posted at the same time apply one after the
    * other; on SQLite the whole unit runs without interruption. Null when the player does not exist.
+   * A repeated Idempotency-Key answers the first result before any rule is applied.
    */
-  async record(newRun: NewRun): Promise<RecordedRun | null> {
+  async record(newRun: NewRun): Promise<RecordedRun | TooSoon | null> {
     const result = await this.storage.transact(() => this.recording(newRun));
-    this.onStandingsChanged();
+    if (result && !('retryAfterMs' in result)) this.onStandingsChanged();
     return result;
   }
 
-  private *recording(newRun: NewRun): Work<RecordedRun | null> {
+  private *recording(newRun: NewRun): Work<RecordedRun | TooSoon | null> {
     const { db, dialect } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
     const user = yield* first(
@@ -68,6 +76,8 @@ export class RunStore {
           'runs_count',
           'challenges_played',
           'reached_run_id',
+          'last_run_at',
+          'runs_of_day',
         ])
         .where('id', '=', userId)
         .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
@@ -86,7 +96,15 @@ export class RunStore {
         return JSON.parse(prior.response) as RecordedRun;
     }
 
-    const pointsAwarded = pointsFor(score, challenge.target, challenge.max_points);
+    // Checked under the player's lock, so that runs posted at once are judged one after the other.
+    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, now);
+    if (wait > 0) return { retryAfterMs: wait };
+
+    const today = utcDay(now);
+    // Counted on the player's row, which the run updates anyway, so the cap costs no extra write.
+    const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
+    const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
+    const pointsAwarded = scoring ? pointsFor(score, challenge.target, challenge.max_points) : 0;
     // One probe of the player's runs by challenge, before this run is among them: the count of
     // challenges played is kept on the player's row, so a run never counts over their history.
     const playedBefore = yield* first(
@@ -114,7 +132,6 @@ export class RunStore {
     );
     const runId = inserted!.id;
 
-    const today = utcDay(now);
     const points = user.points + pointsAwarded;
     const level = levelFor(points);
     const streakDays = streakAfterRun(user.last_run_day, user.streak_days, today);
@@ -144,6 +161,8 @@ export class RunStore {
           streak_days: streakDays,
           last_run_day: Math.max(user.last_run_day ?? today, today),
           runs_count: user.runs_count + 1,
+          last_run_at: Math.max(user.last_run_at ?? now, now),
+          runs_of_day: runsOfDay.kept,
           challenges_played: challengesPlayed,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
           reached_run_id: user.reached_run_id === null || pointsAwarded > 0 ? runId : user.reached_run_id,

@@ -12,6 +12,12 @@ export type RotateOutcome =
   { readonly session: Session } | { readonly refused: 'unknown' | 'expired' | 'revoked' | 'reused' };
 
 /**
+ * How long an ended session is kept, so that its tokens are still answered as belonging to an
+ * ended session rather than unknown, before it is deleted with them.
+ */
+export const ENDED_SESSION_RETENTION_MS = 24 * 60 * 60 * 1000;
+
+/**
  * Refresh tokens live in families: one family per sign-in, one live token per family. Rotating
  * retires the presented token and records the token issued for it. Presenting a retired token
  * again is a retry after a lost answer as long as that successor has never been presented: the
@@ -143,5 +149,42 @@ export class SessionStore {
       ),
     );
     return family !== undefined && family.user_id === session.userId && family.revoked_at === null;
+  }
+
+  /**
+   * Deletes what no refresh can use any more: expired tokens, and sessions ended for longer than
+   * the retention or left without a token, with all their tokens. The retired tokens of a live
+   * session stay until they expire: presenting one again is how a stolen token is caught.
+   */
+  async prune(now: number): Promise<void> {
+    const { db } = this.storage;
+    const endedBefore = now - ENDED_SESSION_RETENTION_MS;
+    await this.storage.transact(function* () {
+      yield* change(db.deleteFrom('refresh_tokens').where('expires_at', '<=', now));
+      yield* change(
+        db
+          .deleteFrom('refresh_tokens')
+          .where('family_id', 'in', (eb) =>
+            eb.selectFrom('session_families').select('id').where('revoked_at', '<=', endedBefore),
+          ),
+      );
+      yield* change(
+        db
+          .deleteFrom('session_families')
+          .where((eb) =>
+            eb.or([
+              eb('revoked_at', '<=', endedBefore),
+              eb.not(
+                eb.exists(
+                  eb
+                    .selectFrom('refresh_tokens')
+                    .select('refresh_tokens.family_id')
+                    .whereRef('refresh_tokens.family_id', '=', 'session_families.id'),
+                ),
+              ),
+            ]),
+          ),
+      );
+    });
   }
 }

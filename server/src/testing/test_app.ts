@@ -6,6 +6,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { buildApp, type AppOptions } from '../app.js';
+import { openStorage, type Storage } from '../db/database.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -18,9 +19,24 @@ export function backends(): Backend[] {
   return process.env.KORVAN_TEST_DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 }
 
+/** The PostgreSQL server the tests work in; each test app makes its own schema there. */
+export function postgresUrl(): string {
+  const url = process.env.KORVAN_TEST_DATABASE_URL;
+  if (!url) throw new Error('KORVAN_TEST_DATABASE_URL is not set');
+  return url;
+}
+
+/**
+ * Settings out of the way of tests that post runs faster than anyone plays: no pace between runs
+ * and no daily cap. The tests of those rules start from the defaults instead.
+ */
+export const RUNS_UNCHECKED = { runPacePercent: 0, dailyScoringRuns: 1_000_000 } as const;
+
 export interface TestApp {
   readonly baseUrl: string;
   readonly settings: Settings;
+  /** Runs the scheduled pruning now. */
+  prune(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -34,7 +50,7 @@ export async function startApp(
   options: AppOptions = {},
 ): Promise<TestApp> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-server-test-'));
-  const databaseUrl = backend === 'postgres' ? (process.env.KORVAN_TEST_DATABASE_URL ?? null) : null;
+  const databaseUrl = backend === 'postgres' ? postgresUrl() : null;
   const databaseSchema = backend === 'postgres' ? `test_${randomBytes(6).toString('hex')}` : null;
   const settings: Settings = {
     ...loadSettings({}, []),
@@ -43,6 +59,7 @@ export async function startApp(
     databaseUrl,
     databaseSchema,
     authRateLimit: 10_000,
+    ...RUNS_UNCHECKED,
     logLevel: options.logStream ? 'info' : 'silent',
     ...overrides,
   };
@@ -51,6 +68,7 @@ export async function startApp(
   return {
     baseUrl,
     settings,
+    prune: () => app.prune(),
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -67,6 +85,16 @@ export async function dropSchema(connectionString: string, schema: string): Prom
     await client.query(`drop schema if exists "${schema}" cascade`);
   } finally {
     await client.end();
+  }
+}
+
+/** Works on a test app's database directly, beside the running app, for what HTTP cannot show. */
+export async function withDatabase<T>(service: TestApp, work: (storage: Storage) => Promise<T>): Promise<T> {
+  const storage = await openStorage(service.settings);
+  try {
+    return await work(storage);
+  } finally {
+    await storage.close();
   }
 }
 

@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useContext,
+  useEffect,
   type ComponentType,
   type FunctionComponent,
   type LazyExoticComponent,
@@ -105,6 +106,21 @@ export function screenLoadingOf(
       })();
     },
   };
+}
+
+/** The splash's entrance: the first page has drawn and settled by then. */
+const firstPageSettledMs = 1200;
+
+/**
+ * Loads the other screens in the background once the first page has settled, so that the
+ * splash's wait (or the first moments on any other page) brings every screen's code in and a
+ * later move, offline included, finds it there.
+ */
+export function usePreloadOnceSettled(screens: ScreenLoading): void {
+  useEffect(() => {
+    const timer = setTimeout(screens.preloadAll, firstPageSettledMs);
+    return () => clearTimeout(timer);
+  }, [screens]);
 }
 
 const $blank = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.ink } }).blank;

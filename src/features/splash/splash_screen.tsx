@@ -13,7 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { authControllerProvider, useRead } from '@/core/providers/container';
-import { useScreenLoading } from '@/core/router/lazy_screen';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
 import { outline } from '@/core/theme/outline';
@@ -34,9 +33,7 @@ export function SplashScreen() {
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
   const width = useScreenWidth();
-  const screens = useScreenLoading();
-  // The other pages' code loads once the entrance has played, while the splash still waits.
-  const _c = useEntranceAnimation(screens.preloadAll);
+  const _c = useEntranceAnimation();
 
   useEffect(() => {
     void restoreThenRoute({
@@ -97,8 +94,8 @@ function useScreenWidth(): { value: number; onLayout: (event: LayoutChangeEvent)
   };
 }
 
-/** `_c`: the 1200 ms entrance, started once on the first build; `onEnd` runs once it has played. */
-function useEntranceAnimation(onEnd: () => void): Animated.Value {
+/** `_c`: the 1200 ms entrance, started once on the first build. */
+function useEntranceAnimation(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
   const started = useRef(false);
   useEffect(() => {
@@ -110,12 +107,8 @@ function useEntranceAnimation(onEnd: () => void): Animated.Value {
       easing: Easing.linear,
       useNativeDriver,
     });
-    animation.start(({ finished }) => {
-      if (finished) onEnd();
-    });
+    animation.start();
     return () => animation.stop();
-    // The entrance starts once; `onEnd` is read when it ends.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [progress]);
   return progress;
 }
