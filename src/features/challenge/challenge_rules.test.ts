@@ -1,5 +1,5 @@
-import { Challenge } from '@/core/models/challenge';
 import { palette } from '@/core/theme/palette';
+import { sampleChallenge } from '@/testing/sample_records';
 
 import { challengeTagline, difficultyColor, twoDigitNumber } from './challenge_rules';
 
@@ -27,18 +27,16 @@ it.each([
 
 it('takes the description when a challenge has no subtitle', () => {
   const challenge = (subtitle: string | null) =>
-    new Challenge(
-      '1',
-      'dribble-dash',
-      'Dribble Dash',
+    sampleChallenge({
+      id: '1',
+      slug: 'dribble-dash',
+      title: 'Dribble Dash',
       subtitle,
-      'Weave through cones.',
-      'gates',
-      20,
-      600,
-      'medium',
-      null,
-    );
+      description: 'Weave through cones.',
+      metric: 'gates',
+      target: 20,
+      maxPoints: 600,
+    });
   expect(challengeTagline(challenge('Fast feet'))).toBe('Fast feet');
   expect(challengeTagline(challenge(null))).toBe('Weave through cones.');
 });
