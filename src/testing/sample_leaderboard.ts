@@ -5,20 +5,20 @@ import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
  * the player at `blankNameAt` (zero-based) without a display name.
  */
 export function sampleLeaderboard(count: number, blankNameAt: number): Leaderboard {
-  return new Leaderboard(
-    'global',
-    count,
-    Array.from(
+  return new Leaderboard({
+    scope: 'global',
+    total: count,
+    entries: Array.from(
       { length: count },
       (_, i) =>
-        new LeaderboardEntry(
-          i + 1,
-          `p${i + 1}`,
-          i === blankNameAt ? '' : `player ${i + 1}`,
-          'GOLD',
-          3,
-          900 - i,
-        ),
+        new LeaderboardEntry({
+          rank: i + 1,
+          username: `p${i + 1}`,
+          displayName: i === blankNameAt ? '' : `player ${i + 1}`,
+          rankTier: 'GOLD',
+          level: 3,
+          points: 900 - i,
+        }),
     ),
-  );
+  });
 }

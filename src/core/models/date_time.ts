@@ -1,3 +1,5 @@
+import type { RecordFields } from '@/core/models/record_fields';
+
 /**
  * A date-time as read from the service, with its calendar fields as parsed. A text that
  * carried a zone is turned into UTC (its fields are the UTC ones); one without a zone is a
@@ -6,16 +8,25 @@
  * that microseconds survive.
  */
 export class DateTime {
-  constructor(
-    readonly year: number,
-    readonly month: number,
-    readonly day: number,
-    readonly hour: number,
-    readonly minute: number,
-    readonly second: number,
-    readonly microsecond: number,
-    readonly isUtc: boolean,
-  ) {}
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly microsecond: number;
+  readonly isUtc: boolean;
+
+  constructor(fields: RecordFields<DateTime>) {
+    this.year = fields.year;
+    this.month = fields.month;
+    this.day = fields.day;
+    this.hour = fields.hour;
+    this.minute = fields.minute;
+    this.second = fields.second;
+    this.microsecond = fields.microsecond;
+    this.isUtc = fields.isUtc;
+  }
 
   /** The instant, to the millisecond. */
   toDate(): Date {
@@ -55,23 +66,25 @@ export function parseDateTime(text: string): DateTime | null {
   const microsecond = fraction === undefined ? 0 : Number(fraction.slice(0, 6).padEnd(6, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone === undefined) return new DateTime(year, month, day, hour, minute, second, microsecond, false);
+  if (zone === undefined) {
+    return new DateTime({ year, month, day, hour, minute, second, microsecond, isUtc: false });
+  }
 
   const offsetMinutes = zone === 'Z' ? 0 : parseOffsetMinutes(zone);
   if (offsetMinutes === null) return null;
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, 0);
-  return new DateTime(
-    utc.getUTCFullYear(),
-    utc.getUTCMonth() + 1,
-    utc.getUTCDate(),
-    utc.getUTCHours(),
-    utc.getUTCMinutes(),
-    utc.getUTCSeconds(),
+  return new DateTime({
+    year: utc.getUTCFullYear(),
+    month: utc.getUTCMonth() + 1,
+    day: utc.getUTCDate(),
+    hour: utc.getUTCHours(),
+    minute: utc.getUTCMinutes(),
+    second: utc.getUTCSeconds(),
     microsecond,
-    true,
-  );
+    isUtc: true,
+  });
 }
 
 function parseOffsetMinutes(zone: string): number | null {

@@ -119,6 +119,87 @@ describe('record reading rules', () => {
     }
   });
 
+  // Every member given, each with its own value, so that a field filled from the wrong member shows.
+  const complete: [name: string, read: (json: unknown) => unknown, json: unknown, fields: object][] = [
+    [
+      'AppUser',
+      readers.AppUser,
+      { ...user, rank_tier: 'GOLD', level: 3, points: 900, streak_days: 4, position: 'MID', foot: 'LEFT' },
+      {
+        id: 'u1',
+        email: 'a@b.c',
+        username: 'ada',
+        displayName: 'Ada L',
+        rankTier: 'GOLD',
+        level: 3,
+        points: 900,
+        streakDays: 4,
+        position: 'MID',
+        foot: 'LEFT',
+      },
+    ],
+    [
+      'Challenge',
+      readers.Challenge,
+      { ...challenge, subtitle: 'Up!', difficulty: 'hard', image_path: 'assets/images/football_kick.jpg' },
+      {
+        id: 'c1',
+        slug: 'juggle-rush',
+        title: 'JUGGLE RUSH',
+        subtitle: 'Up!',
+        description: 'Keep it up',
+        metric: 'touches',
+        target: 50,
+        maxPoints: 500,
+        difficulty: 'hard',
+        imagePath: 'assets/images/football_kick.jpg',
+      },
+    ],
+    [
+      'Leaderboard',
+      readers.Leaderboard,
+      { scope: 'global', total: 7, entries: [entry] },
+      {
+        scope: 'global',
+        total: 7,
+        entries: [{ rank: 1, username: 'ada', displayName: 'Ada', rankTier: 'GOLD', level: 3, points: 900 }],
+      },
+    ],
+    [
+      'RunResult',
+      readers.RunResult,
+      { ...result, newly_unlocked_achievements: ['first'] },
+      {
+        run: {
+          id: 'r1',
+          challengeSlug: 'juggle-rush',
+          challengeTitle: 'JUGGLE RUSH',
+          score: 40,
+          target: 50,
+          pointsAwarded: 320,
+          createdAt: {
+            year: 2025,
+            month: 3,
+            day: 7,
+            hour: 10,
+            minute: 0,
+            second: 0,
+            microsecond: 0,
+            isUtc: true,
+          },
+        },
+        newPointsTotal: 1320,
+        newLevel: 4,
+        newRankTier: 'SILVER',
+        newlyUnlockedAchievements: ['first'],
+      },
+    ],
+  ];
+
+  it.each(complete)('puts every member of a complete %s into its own field', (_name, read, json, fields) => {
+    expect(read(json)).toEqual(fields);
+  });
+
   it('keeps every entry of a board in the order of the array', () => {
     const board = Leaderboard.fromJson({
       scope: 'g',

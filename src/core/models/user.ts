@@ -1,48 +1,49 @@
 import { JsonReader } from '@/core/models/json_reading';
+import type { RecordFields } from '@/core/models/record_fields';
 
 /** The signed-in player. */
 export class AppUser {
-  constructor(
-    readonly id: string,
-    readonly email: string,
-    readonly username: string,
-    readonly displayName: string,
-    readonly rankTier: string,
-    readonly level: number,
-    readonly points: number,
-    readonly streakDays: number,
-    readonly position: string | null,
-    readonly foot: string | null,
-  ) {}
+  readonly id: string;
+  readonly email: string;
+  readonly username: string;
+  readonly displayName: string;
+  readonly rankTier: string;
+  readonly level: number;
+  readonly points: number;
+  readonly streakDays: number;
+  readonly position: string | null;
+  readonly foot: string | null;
+
+  constructor(fields: RecordFields<AppUser>) {
+    this.id = fields.id;
+    this.email = fields.email;
+    this.username = fields.username;
+    this.displayName = fields.displayName;
+    this.rankTier = fields.rankTier;
+    this.level = fields.level;
+    this.points = fields.points;
+    this.streakDays = fields.streakDays;
+    this.position = fields.position;
+    this.foot = fields.foot;
+  }
 
   static fromJson(json: unknown): AppUser {
     const read = new JsonReader('AppUser', json);
-    return new AppUser(
-      read.requireText('id'),
-      read.requireText('email'),
-      read.requireText('username'),
-      read.requireText('display_name'),
-      read.textOr('rank_tier', 'RISING IRON'),
-      read.intOr('level', 1),
-      read.intOr('points', 0),
-      read.intOr('streak_days', 0),
-      read.textOr('position', null),
-      read.textOr('foot', null),
-    );
+    return new AppUser({
+      id: read.requireText('id'),
+      email: read.requireText('email'),
+      username: read.requireText('username'),
+      displayName: read.requireText('display_name'),
+      rankTier: read.textOr('rank_tier', 'RISING IRON'),
+      level: read.intOr('level', 1),
+      points: read.intOr('points', 0),
+      streakDays: read.intOr('streak_days', 0),
+      position: read.textOr('position', null),
+      foot: read.textOr('foot', null),
+    });
   }
 
-  copyWith(changes: { rankTier?: string; level?: number; points?: number }): AppUser {
-    return new AppUser(
-      this.id,
-      this.email,
-      this.username,
-      this.displayName,
-      changes.rankTier ?? this.rankTier,
-      changes.level ?? this.level,
-      changes.points ?? this.points,
-      this.streakDays,
-      this.position,
-      this.foot,
-    );
+  copyWith(changes: Partial<Pick<RecordFields<AppUser>, 'rankTier' | 'level' | 'points'>>): AppUser {
+    return new AppUser({ ...this, ...changes });
   }
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { PendingRun } from '@/core/outbox/pending_run';
 import { AuthController } from '@/core/providers/auth_controller';
@@ -16,6 +16,7 @@ import { overrideWith } from '@/core/providers/provider';
 import { onPlayerSignedIn } from '@/core/providers/session_watch';
 import { runOutboxProvider } from '@/core/providers/run_posting';
 import { startRecordingServer, type RecordingServer } from '@/testing/recording_server';
+import { samplePlayer } from '@/testing/sample_records';
 import { startTestService, type TestService } from '@/testing/test_service';
 
 let service: TestService;
@@ -100,7 +101,7 @@ describe('draining the outbox against the service', () => {
 
 describe('the pace of a drain', () => {
   let server: RecordingServer;
-  const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada', 'RISING IRON', 1, 0, 0, null, null);
+  const ada = samplePlayer({ displayName: 'Ada' });
 
   beforeEach(async () => {
     server = await startRecordingServer();

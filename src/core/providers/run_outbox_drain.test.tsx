@@ -5,7 +5,6 @@ import type { AuthRepository } from '@/core/api/auth_repository';
 import type { KorvanRepository, RunSubmission } from '@/core/api/korvan_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { RunResult } from '@/core/models/run';
-import { AppUser } from '@/core/models/user';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { PendingRun } from '@/core/outbox/pending_run';
 import {
@@ -16,8 +15,9 @@ import {
   ProviderContainer,
 } from '@/core/providers/container';
 import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
+import { samplePlayer } from '@/testing/sample_records';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada', 'RISING IRON', 1, 0, 0, null, null);
+const ada = samplePlayer({ displayName: 'Ada' });
 
 const kept = (idempotencyKey: string): PendingRun => ({
   challengeSlug: 'juggle-rush',

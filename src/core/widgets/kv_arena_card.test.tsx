@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { palette } from '@/core/theme/app_theme';
 
-import { ArenaEntry, arenaRankColor, arenaTrendMark, KvArenaCard } from './kv_arena_card';
+import { arenaRankColor, arenaTrendMark, KvArenaCard } from './kv_arena_card';
 
 describe('the arena row rules', () => {
   it.each([
@@ -29,9 +29,9 @@ describe('KvArenaCard', () => {
       <KvArenaCard
         title="JUGGLE RUSH"
         entries={[
-          new ArenaEntry(2, 'P. OSTRO', '44', 0),
-          new ArenaEntry(1, 'D. VARNE', '47', 1),
-          new ArenaEntry(3, 'G. TALLEN', '41', -1),
+          { rank: 2, name: 'P. OSTRO', score: '44', trend: 0 },
+          { rank: 1, name: 'D. VARNE', score: '47', trend: 1 },
+          { rank: 3, name: 'G. TALLEN', score: '41', trend: -1 },
         ]}
       />,
     );

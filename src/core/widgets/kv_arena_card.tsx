@@ -7,16 +7,14 @@ import { borderAll, CutCornerContainer } from './cut_corner_container';
 import { KvLedNumber } from './kv_led_number';
 
 /** One ranked row of the arena board. */
-export class ArenaEntry {
-  constructor(
-    /** The place shown after "#"; 1 is the leader. */
-    readonly rank: number,
-    readonly name: string,
-    /** Shown as given. */
-    readonly score: string,
-    /** Positive: up, negative: down, 0: level. */
-    readonly trend: number,
-  ) {}
+export interface ArenaEntry {
+  /** The place shown after "#"; 1 is the leader. */
+  readonly rank: number;
+  readonly name: string;
+  /** Shown as given. */
+  readonly score: string;
+  /** Positive: up, negative: down, 0: level. */
+  readonly trend: number;
 }
 
 /** The trend mark and its colour: ▲ `lime` up, ▼ `danger` down, — `muted` level. */

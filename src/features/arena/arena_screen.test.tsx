@@ -3,9 +3,9 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { Leaderboard } from '@/core/models/leaderboard';
-import { AppUser } from '@/core/models/user';
 import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
 import { sampleLeaderboard } from '@/testing/sample_leaderboard';
+import { samplePlayer } from '@/testing/sample_records';
 import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { ArenaScreen } from './arena_screen';
@@ -13,7 +13,10 @@ import { ArenaScreen } from './arena_screen';
 const board = (count: number) => sampleLeaderboard(count, 1);
 
 async function mountArena(username: string | null) {
-  const user = username === null ? null : new AppUser('u', 'e', username, 'Me', 'GOLD', 1, 0, 0, null, null);
+  const user =
+    username === null
+      ? null
+      : samplePlayer({ id: 'u', email: 'e', username, displayName: 'Me', rankTier: 'GOLD' });
   const { controller } = await sessionFor(user);
   const loads = loadsInTurn<Leaderboard>();
   await renderScreen(ArenaScreen, {

@@ -194,11 +194,11 @@ interface _LiveStatFigure {
   readonly accent: string;
 }
 
-const _liveStats: readonly _LiveStatFigure[] = [
+const _liveStats = [
   { label: 'ACTIVE NOW', value: '1,247', accent: palette.flare },
   { label: 'ATTEMPTS/HR', value: '8.4K', accent: palette.cyan },
   { label: "PB'S TODAY", value: '312', accent: palette.lime },
-];
+] as const satisfies readonly _LiveStatFigure[];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },

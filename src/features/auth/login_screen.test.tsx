@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { AuthRepository, Registration } from '@/core/api/auth_repository';
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
 import { AuthController, isAuthenticated } from '@/core/providers/container';
+import { samplePlayer } from '@/testing/sample_records';
 import { Deferred, renderScreen, settle } from '@/testing/screen_harness';
 
 import { registrationOf } from './login_rules';
 import { LoginScreen } from './login_screen';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada', 'RISING IRON', 1, 0, 0, null, null);
+const ada = samplePlayer({ displayName: 'Ada' });
 
 /** The two calls the form leads to, each held until the test answers it. */
 class HeldSessionCalls {

@@ -128,37 +128,33 @@ function RelatedBadgeCell({ badge }: { badge: _RelatedBadge }) {
   );
 }
 
-class _BadgeStat {
-  constructor(
-    readonly label: string,
-    readonly value: string,
-    readonly color: string,
-  ) {}
+interface _BadgeStat {
+  readonly label: string;
+  readonly value: string;
+  readonly color: string;
 }
 
-class _RelatedBadge {
-  constructor(
-    readonly name: string,
-    readonly unlocked: boolean,
-  ) {}
+interface _RelatedBadge {
+  readonly name: string;
+  readonly unlocked: boolean;
 }
 
 const _howEarned =
   'Achieved by maintaining a winning streak for 7 consecutive days across any challenge category. ' +
   'One of the rarest badges in Korvan history.';
 
-const _badgeStats: readonly _BadgeStat[] = [
-  new _BadgeStat('STREAK DAYS', '7', palette.lime),
-  new _BadgeStat('% OF PLAYERS', '2.1%', palette.amber),
-  new _BadgeStat('XP BONUS', '+500', palette.cyan),
-];
+const _badgeStats = [
+  { label: 'STREAK DAYS', value: '7', color: palette.lime },
+  { label: '% OF PLAYERS', value: '2.1%', color: palette.amber },
+  { label: 'XP BONUS', value: '+500', color: palette.cyan },
+] as const satisfies readonly _BadgeStat[];
 
-const _relatedBadges: readonly _RelatedBadge[] = [
-  new _RelatedBadge('STREAK 3', true),
-  new _RelatedBadge('FIRST HIT', true),
-  new _RelatedBadge('HAT TRICK', false),
-  new _RelatedBadge('COBRA', false),
-];
+const _relatedBadges = [
+  { name: 'STREAK 3', unlocked: true },
+  { name: 'FIRST HIT', unlocked: true },
+  { name: 'HAT TRICK', unlocked: false },
+  { name: 'COBRA', unlocked: false },
+] as const satisfies readonly _RelatedBadge[];
 
 const _unlockedLook = {
   fill: withOpacity(palette.lime, 0.1),

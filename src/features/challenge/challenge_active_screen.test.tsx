@@ -13,9 +13,8 @@ import type { AuthRepository } from '@/core/api/auth_repository';
 import type { KorvanRepository, RunSubmission } from '@/core/api/korvan_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
-import { Challenge } from '@/core/models/challenge';
+import type { Challenge } from '@/core/models/challenge';
 import { RunResult } from '@/core/models/run';
-import { AppUser } from '@/core/models/user';
 import {
   AuthController,
   authControllerProvider,
@@ -26,22 +25,30 @@ import {
   ProviderContainer,
   useWatch,
 } from '@/core/providers/container';
+import { sampleChallenge, samplePlayer } from '@/testing/sample_records';
 
 import { ChallengeActiveScreen } from './challenge_active_screen';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'RISING IRON', 1, 40, 0, null, null);
-const dribble = new Challenge(
-  'c3',
-  'dribble-dash',
-  'Dribble Dash',
-  null,
-  'Weave.',
-  'gates',
-  20,
-  600,
-  'medium',
-  null,
-);
+const ada = samplePlayer({ points: 40 });
+const dribble = sampleChallenge({
+  id: 'c3',
+  slug: 'dribble-dash',
+  title: 'Dribble Dash',
+  description: 'Weave.',
+  metric: 'gates',
+  target: 20,
+  maxPoints: 600,
+});
+const twoShots = sampleChallenge({
+  id: 'c9',
+  slug: 'two-shots',
+  title: 'Two Shots',
+  description: 'Two.',
+  metric: 'shots',
+  target: 2,
+  maxPoints: 100,
+  difficulty: 'easy',
+});
 
 function resultFor(submission: RunSubmission): RunResult {
   return RunResult.fromJson({
@@ -242,9 +249,7 @@ describe('the active runner', () => {
 
   it('closes to home when it is the only page, and Cancel still only goes back', async () => {
     const game = new FakeGame();
-    game.challenges = [
-      new Challenge('c9', 'two-shots', 'Two Shots', null, 'Two.', 'shots', 2, 100, 'easy', null),
-    ];
+    game.challenges = [twoShots];
     const runner = await mountRunner('two-shots', game, { alone: true });
     expect(runner.history()).toEqual(['/challenges/active']);
     tap('HIT ✓');
@@ -257,9 +262,7 @@ describe('the active runner', () => {
 
   it('lands a post that completes after the page was left, without showing results', async () => {
     const game = new FakeGame();
-    game.challenges = [
-      new Challenge('c9', 'two-shots', 'Two Shots', null, 'Two.', 'shots', 2, 100, 'easy', null),
-    ];
+    game.challenges = [twoShots];
     const runner = await mountRunner('two-shots', game);
     tap('HIT ✓');
     tap('MISS');
@@ -276,7 +279,18 @@ describe('the active runner', () => {
 
   it('opens a challenge with target 0 in the complete phase, with an empty bar', async () => {
     const game = new FakeGame();
-    game.challenges = [new Challenge('c0', 'none', 'Nothing', null, 'None.', 'touches', 0, 0, 'easy', null)];
+    game.challenges = [
+      sampleChallenge({
+        id: 'c0',
+        slug: 'none',
+        title: 'Nothing',
+        description: 'None.',
+        metric: 'touches',
+        target: 0,
+        maxPoints: 0,
+        difficulty: 'easy',
+      }),
+    ];
     await mountRunner('none', game);
     expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
     expect(screen.getByTestId('runner-progress')).toHaveStyle({ width: '0%' });

@@ -1,21 +1,19 @@
-import { Challenge } from '@/core/models/challenge';
+import { sampleChallenge } from '@/testing/sample_records';
 
 import { challengeTagline } from './challenge_rules';
 
 it('takes the description when a challenge has no subtitle', () => {
   const challenge = (subtitle: string | null) =>
-    new Challenge(
-      '1',
-      'dribble-dash',
-      'Dribble Dash',
+    sampleChallenge({
+      id: '1',
+      slug: 'dribble-dash',
+      title: 'Dribble Dash',
       subtitle,
-      'Weave through cones.',
-      'gates',
-      20,
-      600,
-      'medium',
-      null,
-    );
+      description: 'Weave through cones.',
+      metric: 'gates',
+      target: 20,
+      maxPoints: 600,
+    });
   expect(challengeTagline(challenge('Fast feet'))).toBe('Fast feet');
   expect(challengeTagline(challenge(null))).toBe('Weave through cones.');
 });

@@ -2,26 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { Challenge } from '@/core/models/challenge';
+import type { Challenge } from '@/core/models/challenge';
 import { challengesProvider, overrideWith } from '@/core/providers/container';
 import { palette } from '@/core/theme/palette';
 
 import { ChallengeSelectScreen } from './challenge_select_screen';
+import { sampleChallenge } from '@/testing/sample_records';
 import { loadsInTurn, mountScreen } from '@/testing/screen_harness';
 
 const challenge = (n: number, difficulty = 'medium', subtitle: string | null = `Subtitle ${n}`) =>
-  new Challenge(
-    `c${n}`,
-    `drill/${n}?x`,
-    `Drill ${n}`,
+  sampleChallenge({
+    id: `c${n}`,
+    slug: `drill/${n}?x`,
+    title: `Drill ${n}`,
     subtitle,
-    `Description ${n}`,
-    'hits',
-    20,
-    500,
+    description: `Description ${n}`,
+    metric: 'hits',
+    target: 20,
     difficulty,
-    null,
-  );
+  });
 
 function mountList() {
   const list = loadsInTurn<Challenge[]>();

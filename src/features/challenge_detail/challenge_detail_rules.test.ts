@@ -1,5 +1,5 @@
-import { Challenge } from '@/core/models/challenge';
 import { palette } from '@/core/theme/palette';
+import { sampleChallenge } from '@/testing/sample_records';
 
 import { challengeRuleTexts, difficultyBadgeTextColor } from './challenge_detail_rules';
 
@@ -14,18 +14,16 @@ it.each([
 });
 
 it('inserts the metric and the target exactly as stored, with no plural handling', () => {
-  const challenge = new Challenge(
-    '2',
-    'free-kick-trial',
-    'Free Kick Trial',
-    null,
-    'Shoot.',
-    'goal',
-    10,
-    800,
-    'hard',
-    null,
-  );
+  const challenge = sampleChallenge({
+    id: '2',
+    slug: 'free-kick-trial',
+    title: 'Free Kick Trial',
+    description: 'Shoot.',
+    metric: 'goal',
+    target: 10,
+    maxPoints: 800,
+    difficulty: 'hard',
+  });
   expect(challengeRuleTexts(challenge)).toEqual([
     'You have 60 seconds on the clock.',
     'Each successful goal counts as one point.',

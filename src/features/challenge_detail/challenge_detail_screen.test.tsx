@@ -2,25 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { KorvanRepository } from '@/core/api/korvan_repository';
-import { Challenge } from '@/core/models/challenge';
 import { korvanRepositoryProvider, overrideWith } from '@/core/providers/container';
 import { palette } from '@/core/theme/palette';
+import { sampleChallenge } from '@/testing/sample_records';
 import { mountScreen } from '@/testing/screen_harness';
 
 import { ChallengeDetailScreen } from './challenge_detail_screen';
 
-const freeKick = new Challenge(
-  'c2',
-  'free kick',
-  'Free Kick Trial',
-  null,
-  'Shoot from the edge.',
-  'goal',
-  10,
-  800,
-  'easy',
-  null,
-);
+const freeKick = sampleChallenge({
+  id: 'c2',
+  slug: 'free kick',
+  title: 'Free Kick Trial',
+  description: 'Shoot from the edge.',
+  metric: 'goal',
+  target: 10,
+  maxPoints: 800,
+  difficulty: 'easy',
+});
 
 async function mountDetail(query: Record<string, string>) {
   const requested: string[] = [];

@@ -123,24 +123,22 @@ function FriendCard({ friend }: { friend: _Friend }) {
   );
 }
 
-class _Friend {
-  constructor(
-    readonly name: string,
-    readonly handle: string,
-    readonly rank: string,
-    readonly status: string,
-    readonly initials: string,
-  ) {}
+interface _Friend {
+  readonly name: string;
+  readonly handle: string;
+  readonly rank: string;
+  readonly status: string;
+  readonly initials: string;
 }
 
-const _friends: readonly _Friend[] = [
-  new _Friend('D. VARNE', '@dvarne', '#12', 'playing', 'DV'),
-  new _Friend('P. OSTRO', '@postro', '#47', 'online', 'PO'),
-  new _Friend('G. TALLEN', '@gtallen', '#98', '2h ago', 'GT'),
-  new _Friend('S. NDIRE', '@sndire', '#134', 'online', 'SN'),
-  new _Friend('H. COLVIN', '@hcolvin', '#201', '1d ago', 'HC'),
-  new _Friend('Y. TANO', '@ytano', '#256', 'playing', 'YT'),
-];
+const _friends = [
+  { name: 'D. VARNE', handle: '@dvarne', rank: '#12', status: 'playing', initials: 'DV' },
+  { name: 'P. OSTRO', handle: '@postro', rank: '#47', status: 'online', initials: 'PO' },
+  { name: 'G. TALLEN', handle: '@gtallen', rank: '#98', status: '2h ago', initials: 'GT' },
+  { name: 'S. NDIRE', handle: '@sndire', rank: '#134', status: 'online', initials: 'SN' },
+  { name: 'H. COLVIN', handle: '@hcolvin', rank: '#201', status: '1d ago', initials: 'HC' },
+  { name: 'Y. TANO', handle: '@ytano', rank: '#256', status: 'playing', initials: 'YT' },
+] as const satisfies readonly _Friend[];
 
 const _input = AppTheme.dark.inputField;
 

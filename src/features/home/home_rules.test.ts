@@ -1,5 +1,4 @@
-import { Challenge } from '@/core/models/challenge';
-import { AppUser } from '@/core/models/user';
+import { sampleChallenge, samplePlayer } from '@/testing/sample_records';
 
 import {
   arenaTitle,
@@ -13,10 +12,10 @@ import {
 } from './home_rules';
 
 const player = (displayName: string) =>
-  new AppUser('u1', 'a@b.c', 'ada', displayName, 'GOLD', 4, 2500, 3, null, null);
+  samplePlayer({ email: 'a@b.c', displayName, rankTier: 'GOLD', level: 4, points: 2500, streakDays: 3 });
 
 const challenge = (title: string, subtitle: string | null, imagePath: string | null) =>
-  new Challenge('c1', 'juggle-rush', title, subtitle, 'Keep it up.', 'juggles', 50, 500, 'medium', imagePath);
+  sampleChallenge({ title, subtitle, imagePath });
 
 describe('greeting', () => {
   it.each([

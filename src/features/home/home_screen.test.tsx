@@ -2,29 +2,26 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
-import { Challenge } from '@/core/models/challenge';
+import type { Challenge } from '@/core/models/challenge';
 import { RunSummary } from '@/core/models/run';
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
 import { challengesProvider, myRecentRunsProvider, overrideWith } from '@/core/providers/container';
 
 import { HomeScreen } from './home_screen';
+import { sampleChallenge, samplePlayer } from '@/testing/sample_records';
 import { loadsInTurn, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'GOLD', 6, 12345, 4, null, null);
+const ada = samplePlayer({ rankTier: 'GOLD', level: 6, points: 12345, streakDays: 4 });
 
 const challenge = (n: number, subtitle: string | null = `Subtitle ${n}`) =>
-  new Challenge(
-    `c${n}`,
-    `slug ${n}`,
-    `Drill ${n}`,
+  sampleChallenge({
+    id: `c${n}`,
+    slug: `slug ${n}`,
+    title: `Drill ${n}`,
     subtitle,
-    `Description ${n}`,
-    'hits',
-    50,
-    500,
-    'medium',
-    null,
-  );
+    description: `Description ${n}`,
+    metric: 'hits',
+  });
 
 const runs = (count: number) =>
   Array.from({ length: count }, (_, i) =>

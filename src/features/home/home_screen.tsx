@@ -25,7 +25,7 @@ import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
-import { ArenaEntry, KvArenaCard } from '@/core/widgets/kv_arena_card';
+import { KvArenaCard, type ArenaEntry } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LiveRegion } from '@/core/widgets/live_region';
 import { usePageFocus } from '@/core/widgets/page_focus';
@@ -356,13 +356,13 @@ const _tickerItems = [
   'S. NDIRE · +350 XP',
   'H. COLVIN · 12 WIN STREAK',
   '● LIVE · DRIBBLE DASH',
-] as const;
+] as const satisfies readonly string[];
 
 const _arenaEntries = [
-  new ArenaEntry(1, 'D. VARNE', '47', 1),
-  new ArenaEntry(2, 'P. OSTRO', '44', 0),
-  new ArenaEntry(3, 'G. TALLEN', '41', -1),
-] as const;
+  { rank: 1, name: 'D. VARNE', score: '47', trend: 1 },
+  { rank: 2, name: 'P. OSTRO', score: '44', trend: 0 },
+  { rank: 3, name: 'G. TALLEN', score: '41', trend: -1 },
+] as const satisfies readonly ArenaEntry[];
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

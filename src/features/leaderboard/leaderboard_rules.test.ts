@@ -5,7 +5,15 @@ import { boardLayout, panelSizes, rowSpacing } from './leaderboard_rules';
 const entries = (count: number) =>
   Array.from(
     { length: count },
-    (_, i) => new LeaderboardEntry(i + 1, `p${i + 1}`, `Player ${i + 1}`, 'GOLD', 2, 1000 - i),
+    (_, i) =>
+      new LeaderboardEntry({
+        rank: i + 1,
+        username: `p${i + 1}`,
+        displayName: `Player ${i + 1}`,
+        rankTier: 'GOLD',
+        level: 2,
+        points: 1000 - i,
+      }),
   );
 
 describe('boardLayout', () => {
@@ -36,7 +44,17 @@ describe('boardLayout', () => {
   });
 
   it('keeps the service order and never re-sorts by rank', () => {
-    const shuffled = [5, 2, 9, 1].map((rank) => new LeaderboardEntry(rank, `r${rank}`, 'X', 'GOLD', 1, rank));
+    const shuffled = [5, 2, 9, 1].map(
+      (rank) =>
+        new LeaderboardEntry({
+          rank,
+          username: `r${rank}`,
+          displayName: 'X',
+          rankTier: 'GOLD',
+          level: 1,
+          points: rank,
+        }),
+    );
     const layout = boardLayout(shuffled);
     expect(layout.podium?.map((place) => place.entry.rank)).toEqual([2, 5, 9]);
     expect(layout.rows.map((entry) => entry.rank)).toEqual([1]);

@@ -3,15 +3,24 @@ import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import type { Leaderboard } from '@/core/models/leaderboard';
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
 import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
 import { sampleLeaderboard } from '@/testing/sample_leaderboard';
+import { samplePlayer } from '@/testing/sample_records';
 import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { LeaderboardScreen } from './leaderboard_screen';
 
 const player = (username: string) =>
-  new AppUser('u', `${username}@example.com`, username, 'Me', 'GOLD', 2, 100, 0, null, null);
+  samplePlayer({
+    id: 'u',
+    email: `${username}@example.com`,
+    username,
+    displayName: 'Me',
+    rankTier: 'GOLD',
+    level: 2,
+    points: 100,
+  });
 
 const board = (count: number) => sampleLeaderboard(count, 4);
 

@@ -64,60 +64,58 @@ function NotifCard({ item, unread }: { item: _NotifItem; unread: boolean }) {
   );
 }
 
-class _NotifItem {
-  constructor(
-    readonly kind: string,
-    readonly icon: IconName,
-    readonly title: string,
-    readonly message: string,
-    readonly time: string,
-  ) {}
+interface _NotifItem {
+  readonly kind: string;
+  readonly icon: IconName;
+  readonly title: string;
+  readonly message: string;
+  readonly time: string;
 }
 
-const _notifications: readonly _NotifItem[] = [
-  new _NotifItem(
-    'rank',
-    'leaderboard',
-    'Rank Movement',
-    'You climbed to #198 globally. Keep going.',
-    '2m ago',
-  ),
-  new _NotifItem(
-    'challenge',
-    'sports_soccer',
-    'New Challenge Available',
-    'Sprint Gauntlet is now live. First 500 get bonus XP.',
-    '14m ago',
-  ),
-  new _NotifItem(
-    'badge',
-    'workspace_premium',
-    'Badge Unlocked',
-    "You earned 'Streak 7' — 7 consecutive winning days.",
-    '1h ago',
-  ),
-  new _NotifItem(
-    'passed',
-    'arrow_upward',
-    'You Were Passed',
-    'D. Varne overtook your position in Juggle Rush.',
-    '3h ago',
-  ),
-  new _NotifItem(
-    'tournament',
-    'emoji_events',
-    'Weekend Cup',
-    'The Weekend Cup starts in 24 hours. Register now.',
-    '5h ago',
-  ),
-  new _NotifItem(
-    'rank',
-    'leaderboard',
-    'New Personal Best',
-    'You set a new PB of 47 juggles in Juggle Rush.',
-    '1d ago',
-  ),
-];
+const _notifications = [
+  {
+    kind: 'rank',
+    icon: 'leaderboard',
+    title: 'Rank Movement',
+    message: 'You climbed to #198 globally. Keep going.',
+    time: '2m ago',
+  },
+  {
+    kind: 'challenge',
+    icon: 'sports_soccer',
+    title: 'New Challenge Available',
+    message: 'Sprint Gauntlet is now live. First 500 get bonus XP.',
+    time: '14m ago',
+  },
+  {
+    kind: 'badge',
+    icon: 'workspace_premium',
+    title: 'Badge Unlocked',
+    message: "You earned 'Streak 7' — 7 consecutive winning days.",
+    time: '1h ago',
+  },
+  {
+    kind: 'passed',
+    icon: 'arrow_upward',
+    title: 'You Were Passed',
+    message: 'D. Varne overtook your position in Juggle Rush.',
+    time: '3h ago',
+  },
+  {
+    kind: 'tournament',
+    icon: 'emoji_events',
+    title: 'Weekend Cup',
+    message: 'The Weekend Cup starts in 24 hours. Register now.',
+    time: '5h ago',
+  },
+  {
+    kind: 'rank',
+    icon: 'leaderboard',
+    title: 'New Personal Best',
+    message: 'You set a new PB of 47 juggles in Juggle Rush.',
+    time: '1d ago',
+  },
+] as const satisfies readonly _NotifItem[];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },

@@ -4,6 +4,7 @@ import { ApiException } from '@/core/api/api_exception';
 import type { KorvanRepository, ProfileUpdate } from '@/core/api/korvan_repository';
 import { AppUser } from '@/core/models/user';
 import { isAuthenticated, korvanRepositoryProvider, overrideWith } from '@/core/providers/container';
+import { samplePlayer } from '@/testing/sample_records';
 import { Deferred, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { CreateProfileScreen } from './create_profile_screen';
@@ -12,20 +13,9 @@ import { pickHeadShot } from './head_shot_picker';
 jest.mock('./head_shot_picker', () => ({ pickHeadShot: jest.fn() }));
 const picker = jest.mocked(pickHeadShot);
 
-const newcomer = new AppUser('u1', 'new@example.com', 'newbie', 'Newbie', 'RISING IRON', 1, 0, 0, null, null);
+const newcomer = samplePlayer({ email: 'new@example.com', username: 'newbie', displayName: 'Newbie' });
 const withProfile = (update: ProfileUpdate) =>
-  new AppUser(
-    'u1',
-    'new@example.com',
-    'newbie',
-    'Newbie',
-    'RISING IRON',
-    1,
-    0,
-    0,
-    update.position,
-    update.foot,
-  );
+  new AppUser({ ...newcomer, position: update.position, foot: update.foot });
 
 async function mountCreateProfile() {
   const { controller } = await sessionFor(newcomer);

@@ -70,7 +70,7 @@ function StepCard({ step }: { step: _Step }) {
   );
 }
 
-const _steps: readonly _Step[] = [
+const _steps = [
   {
     number: '01',
     title: 'Challenge',
@@ -101,7 +101,7 @@ const _steps: readonly _Step[] = [
     description: 'Chase your personal best. Every attempt pushes your ceiling higher.',
     icon: 'refresh',
   },
-];
+] as const satisfies readonly _Step[];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, alignItems: 'stretch' },

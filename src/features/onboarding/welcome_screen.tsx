@@ -219,7 +219,7 @@ function OnboardingButton({ label, filled, onTap }: OnboardingButtonProps) {
   );
 }
 
-const _steps: readonly _OnboardingStep[] = [
+const _steps = [
   {
     image: 'assets/images/football_kick.jpg',
     number: '01',
@@ -238,7 +238,7 @@ const _steps: readonly _OnboardingStep[] = [
     title: 'Climb the\nboard.',
     description: 'Global, weekly, and friends leaderboards. Your rank is earned.',
   },
-];
+] as const satisfies readonly _OnboardingStep[];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },

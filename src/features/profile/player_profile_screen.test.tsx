@@ -2,24 +2,21 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/api/api_exception';
 import { RunSummary } from '@/core/models/run';
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
 import { myRecentRunsProvider, overrideWith } from '@/core/providers/container';
+import { samplePlayer } from '@/testing/sample_records';
 import { loadsInTurn, renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { PlayerProfileScreen } from './player_profile_screen';
 
-const ada = new AppUser(
-  'u1',
-  'ada@example.com',
-  'ada_k',
-  '  ada  king lovelace ',
-  'GOLD STRIKER',
-  7,
-  12345,
-  2,
-  null,
-  null,
-);
+const ada = samplePlayer({
+  username: 'ada_k',
+  displayName: '  ada  king lovelace ',
+  rankTier: 'GOLD STRIKER',
+  level: 7,
+  points: 12345,
+  streakDays: 2,
+});
 
 const run = (title: string, pointsAwarded: number, score: number) =>
   RunSummary.fromJson({

@@ -215,7 +215,7 @@ interface _Badge {
   readonly earned: boolean;
 }
 
-const _badges: readonly _Badge[] = [
+const _badges = [
   { label: 'FIRST HIT', earned: true },
   { label: 'STREAK 7', earned: true },
   { label: 'TOP 500', earned: true },
@@ -224,7 +224,7 @@ const _badges: readonly _Badge[] = [
   { label: 'LEGEND', earned: false },
   { label: 'SPEED RUN', earned: false },
   { label: 'PERFECT', earned: false },
-];
+] as const satisfies readonly _Badge[];
 
 // The header picture is a portrait photograph; at the screen's width it is taller than the
 // header, so laying it out at its own aspect from the top is "cover, aligned top centre".

@@ -1,5 +1,5 @@
 import { RunSummary } from '@/core/models/run';
-import { AppUser } from '@/core/models/user';
+import { samplePlayer } from '@/testing/sample_records';
 
 import { fmt, personalBests, profileIdentity } from './profile_rules';
 
@@ -63,7 +63,16 @@ describe('fmt', () => {
 
 describe('profileIdentity', () => {
   it('shows the player', () => {
-    const user = new AppUser('u', 'a@b.c', 'ada_k', 'Ada King', 'GOLD STRIKER', 7, 12345, 2, null, null);
+    const user = samplePlayer({
+      id: 'u',
+      email: 'a@b.c',
+      username: 'ada_k',
+      displayName: 'Ada King',
+      rankTier: 'GOLD STRIKER',
+      level: 7,
+      points: 12345,
+      streakDays: 2,
+    });
     expect(profileIdentity(user)).toEqual({
       name: 'ADA KING',
       handle: '@ada_k',

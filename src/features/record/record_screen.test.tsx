@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppUser } from '@/core/models/user';
+import { samplePlayer } from '@/testing/sample_records';
 import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { RecordScreen } from './record_screen';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'GOLD', 6, 12345, 4, null, null);
+const ada = samplePlayer({ rankTier: 'GOLD', level: 6, points: 12345, streakDays: 4 });
 
 describe('RecordScreen', () => {
   it('shows the empty sessions and the empty totals to a signed-in player, under the RECORD tab', async () => {

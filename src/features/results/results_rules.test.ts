@@ -12,16 +12,22 @@ import {
 } from './results_rules';
 
 function result(score: number, target: number, achievements: string[] = []): RunResult {
-  const run = new RunSummary(
-    '9',
-    'juggle-rush',
-    'Juggle Rush',
+  const run = new RunSummary({
+    id: '9',
+    challengeSlug: 'juggle-rush',
+    challengeTitle: 'Juggle Rush',
     score,
     target,
-    120,
-    parseDateTime('2026-12-20T10:00:00Z')!,
-  );
-  return new RunResult(run, 1320, 3, 'BRONZE STRIKER', achievements);
+    pointsAwarded: 120,
+    createdAt: parseDateTime('2026-12-20T10:00:00Z')!,
+  });
+  return new RunResult({
+    run,
+    newPointsTotal: 1320,
+    newLevel: 3,
+    newRankTier: 'BRONZE STRIKER',
+    newlyUnlockedAchievements: achievements,
+  });
 }
 
 describe('the personal-best rule', () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUser } from '@/core/models/user';
 import { AuthUnauthenticated } from '@/core/providers/container';
 import { palette } from '@/core/theme/app_theme';
+import { samplePlayer } from '@/testing/sample_records';
 import { renderScreen, sessionFor, settle } from '@/testing/screen_harness';
 
 import { SettingsScreen } from './settings_screen';
 
-const ada = new AppUser('u1', 'ada@example.com', 'ada', 'Ada Lovelace', 'GOLD', 6, 12345, 4, null, null);
+const ada = samplePlayer({ rankTier: 'GOLD', level: 6, points: 12345, streakDays: 4 });
 
 async function mountSettings() {
   const session = await sessionFor(ada);

@@ -1,22 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppUser } from '@/core/models/user';
+import type { AppUser } from '@/core/models/user';
+import { samplePlayer } from '@/testing/sample_records';
 import { mountScreen, sessionFor } from '@/testing/screen_harness';
 
 import { ShareCardScreen } from './share_card_screen';
 
-const ada = new AppUser(
-  'u1',
-  'ada@example.com',
-  'ada',
-  '  Ada King Lovelace ',
-  'GOLD STRIKER',
-  4,
-  900,
-  2,
-  null,
-  null,
-);
+const ada = samplePlayer({
+  displayName: '  Ada King Lovelace ',
+  rankTier: 'GOLD STRIKER',
+  level: 4,
+  points: 900,
+  streakDays: 2,
+});
 
 const mountShare = async (player: AppUser | null, area = { width: 390, height: 520 }) => {
   const { controller } = await sessionFor(player);

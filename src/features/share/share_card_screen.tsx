@@ -167,12 +167,12 @@ function SocialBtn({ icon, label, onTap }: _SocialBtnProps) {
 // Sharing itself is not part of the app: the targets answer a tap and change nothing.
 function _doNothing(): void {}
 
-const _shareTargets: readonly { readonly icon: IconName; readonly label: string }[] = [
+const _shareTargets = [
   { icon: 'camera_alt', label: 'IG' },
   { icon: 'alternate_email', label: 'X' },
   { icon: 'music_note', label: 'TT' },
   { icon: 'more_horiz', label: '···' },
-];
+] as const satisfies readonly { readonly icon: IconName; readonly label: string }[];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
