@@ -11,7 +11,7 @@ import { ChallengeStore } from '../store/challenges.js';
 import { RunStore } from '../store/runs.js';
 import { backends, dropSchema } from '../testing/test_app.js';
 import { connectStorage } from './database.js';
-import { migrateToLatest, migrator } from './migrations.js';
+import { migrateToLatest, migrator, withSchemaChangeLock } from './migrations.js';
 
 for (const backend of backends()) {
   test(`a database from before the kept challenge counts gets them from its runs (${backend})`, async () => {
@@ -20,7 +20,9 @@ for (const backend of backends()) {
     const databaseSchema = databaseUrl ? `test_${randomBytes(6).toString('hex')}` : null;
     const storage = await connectStorage({ ...loadSettings({}, []), dataDir, databaseUrl, databaseSchema });
     try {
-      const { error } = await migrator(storage).migrateTo('0004_integrity');
+      const { error } = await withSchemaChangeLock(storage, () =>
+        migrator(storage).migrateTo('0004_integrity'),
+      );
       assert.equal(error, undefined);
       const challengeStore = new ChallengeStore(storage);
       await challengeStore.seed(SEED_CHALLENGES);

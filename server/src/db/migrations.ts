@@ -205,8 +205,28 @@ export function migrator({ db, dialect, schema }: Storage): Migrator {
   });
 }
 
+/**
+ * Migrating and dropping a schema take turns across every process on one PostgreSQL database:
+ * the migrator's check for its own table reads the catalogue of every schema, and fails with
+ * "schema … does not exist" when another schema is dropped under it.
+ */
+export const SCHEMA_CHANGE_LOCK = 7_263_001;
+
+/** Runs `work` while holding the schema-change lock (on PostgreSQL; SQLite has one process). */
+export async function withSchemaChangeLock<T>(storage: Storage, work: () => Promise<T>): Promise<T> {
+  if (storage.dialect !== 'postgres') return work();
+  return storage.db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${SCHEMA_CHANGE_LOCK})`.execute(connection);
+    try {
+      return await work();
+    } finally {
+      await sql`select pg_advisory_unlock(${SCHEMA_CHANGE_LOCK})`.execute(connection);
+    }
+  });
+}
+
 /** Runs the migrations not yet applied. */
 export async function migrateToLatest(storage: Storage): Promise<void> {
-  const { error } = await migrator(storage).migrateToLatest();
+  const { error } = await withSchemaChangeLock(storage, () => migrator(storage).migrateToLatest());
   if (error) throw error;
 }

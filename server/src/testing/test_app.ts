@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { buildApp, type AppOptions } from '../app.js';
 import { openStorage, type Storage } from '../db/database.js';
+import { SCHEMA_CHANGE_LOCK } from '../db/migrations.js';
 import { loadSettings, type Settings } from '../settings.js';
 
 export type Backend = 'sqlite' | 'postgres';
@@ -82,6 +83,8 @@ export async function dropSchema(connectionString: string, schema: string): Prom
   const client = new pg.Client({ connectionString });
   await client.connect();
   try {
+    // Released when the client ends.
+    await client.query('select pg_advisory_lock($1)', [SCHEMA_CHANGE_LOCK]);
     await client.query(`drop schema if exists "${schema}" cascade`);
   } finally {
     await client.end();
