@@ -27,34 +27,38 @@ function required(name: string): string {
 }
 
 /**
- * `app` watches the page for console errors and for requests leaving 127.0.0.1, and fails
- * the test when it sees either, unless the test has emptied the lists on purpose.
+ * Watches a page for console errors and for requests leaving 127.0.0.1; the `app` fixture
+ * fails the test when it sees either, unless the test has emptied the lists on purpose.
  */
+export function watchedPage(page: Page): AppPage {
+  const consoleErrors: string[] = [];
+  const foreignRequests: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => consoleErrors.push(error.message));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') foreignRequests.push(request.url());
+  });
+  return {
+    page,
+    consoleErrors,
+    foreignRequests,
+    launch: async (location) => {
+      await page.goto(new URL(location, appUrl()).toString());
+    },
+    forgiveFailedRequests: () => {
+      const others = consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
+      consoleErrors.splice(0, consoleErrors.length, ...others);
+    },
+  };
+}
+
 export const test = base.extend<{ app: AppPage }>({
   app: async ({ page }, use) => {
-    const consoleErrors: string[] = [];
-    const foreignRequests: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
-    });
-    page.on('pageerror', (error) => consoleErrors.push(error.message));
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1')
-        foreignRequests.push(request.url());
-    });
-    const app: AppPage = {
-      page,
-      consoleErrors,
-      foreignRequests,
-      launch: async (location) => {
-        await page.goto(new URL(location, appUrl()).toString());
-      },
-      forgiveFailedRequests: () => {
-        const others = consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
-        consoleErrors.splice(0, consoleErrors.length, ...others);
-      },
-    };
+    const app = watchedPage(page);
+    const { consoleErrors, foreignRequests } = app;
     await use(app);
     expect(foreignRequests, 'requests outside loopback').toEqual([]);
     expect(consoleErrors, 'console errors').toEqual([]);

@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 
 import { startTestService, type TestService } from '../src/testing/test_service';
-import { appUrl, expect, serviceUrl, type AppPage } from './fixtures';
+import { appUrl, expect, serviceUrl, watchedPage, type AppPage } from './fixtures';
 import type { Player } from './session';
 
 /** The service's answer to a request, read with the player's access token. */
@@ -128,29 +128,7 @@ function isRefresh(request: Request): boolean {
  * the way the `app` fixture watches the first.
  */
 export async function secondTab(context: BrowserContext): Promise<AppPage> {
-  const page = await context.newPage();
-  const consoleErrors: string[] = [];
-  const foreignRequests: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.protocol.startsWith('http') && url.hostname !== '127.0.0.1') foreignRequests.push(request.url());
-  });
-  page.on('console', (message) => {
-    if (message.type() === 'error') consoleErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => consoleErrors.push(error.message));
-  return {
-    page,
-    consoleErrors,
-    foreignRequests,
-    launch: async (location) => {
-      await page.goto(new URL(location, appUrl()).toString());
-    },
-    forgiveFailedRequests: () => {
-      const others = consoleErrors.filter((text) => !text.startsWith('Failed to load resource'));
-      consoleErrors.splice(0, consoleErrors.length, ...others);
-    },
-  };
+  return watchedPage(await context.newPage());
 }
 
 /** Signs in through the real login screen of the tab, without waiting for anything after the tap. */

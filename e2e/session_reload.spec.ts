@@ -1,25 +1,11 @@
+import { everyRoute } from './app_locations';
 import { expect, serviceUrl, test, type AppPage } from './fixtures';
 import { registerPlayer, signIn, uniqueSuffix, type Player } from './session';
 import { playRun, postRunFor, serviceJson } from './session_journeys';
 
 /** Every page a signed-in player reaches; the splash ("/") and the sign-in pages are left out. */
-const signedInRoutes = [
-  '/home',
-  '/challenges',
-  '/challenges/active?slug=juggle-rush',
-  '/challenges/detail?slug=juggle-rush',
-  '/results',
-  '/record',
-  '/leaderboard',
-  '/profile',
-  '/share',
-  '/arena',
-  '/friends',
-  '/notifications',
-  '/badge',
-  '/settings',
-  '/create-profile',
-];
+const signedOutRoutes: readonly string[] = ['/', '/welcome', '/how-it-works', '/login'];
+const signedInRoutes = everyRoute.filter((route) => !signedOutRoutes.includes(route));
 
 const thousands = (value: number) => value.toLocaleString('en-US');
 
