@@ -15,7 +15,7 @@ import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LiveRegion } from '@/core/widgets/live_region';
-import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
@@ -51,11 +51,14 @@ export function ChallengeActiveScreen() {
   const challenge = useWatch(_activeChallengeProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
-      {challenge.status === 'error' && (
-        <LoadFailure text={`Could not load challenge:\n${String(challenge.error)}`} />
-      )}
-      {challenge.status === 'data' && <ActiveRunner challenge={challenge.data} />}
+      <LoadStates
+        value={challenge}
+        loading={<LoadingSpinner accessibilityLabel="Loading challenge" />}
+        failureLook="screen"
+        failureText={(error) => `Could not load challenge:\n${String(error)}`}
+      >
+        {(loaded) => <ActiveRunner challenge={loaded} />}
+      </LoadStates>
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { twoDigitNumber } from '@/core/format/numbers';
@@ -31,9 +31,13 @@ export function ChallengeDetailScreen() {
   const challenge = useWatch(_challengeDetailProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
-      {challenge.status === 'error' && <LoadFailure text={String(challenge.error)} />}
-      {challenge.status === 'data' && <ChallengeDetailBody challenge={challenge.data} />}
+      <LoadStates
+        value={challenge}
+        loading={<LoadingSpinner accessibilityLabel="Loading challenge" />}
+        failureLook="screen"
+      >
+        {(loaded) => <ChallengeDetailBody challenge={loaded} />}
+      </LoadStates>
     </View>
   );
 }

@@ -27,7 +27,7 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvArenaCard, type ArenaEntry } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadStates } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -239,22 +239,31 @@ function ChallengeBlock({
   challenges: AsyncValue<Challenge[]>;
   onOpen: (challenge: Challenge) => void;
 }) {
-  if (challenges.status === 'error') return <ErrorCard message={String(challenges.error)} />;
   return (
-    <View style={styles.cards}>
-      {challenges.status === 'loading'
-        ? [0, 1, 2].map((index) => <SkeletonCard key={index} height={110} />)
-        : challenges.data
-            .slice(0, homeChallengeCount)
-            .map((challenge, position) => (
-              <HomeChallengeCard
-                key={challenge.id}
-                challenge={challenge}
-                position={position}
-                onTap={() => onOpen(challenge)}
-              />
-            ))}
-    </View>
+    <LoadStates
+      value={challenges}
+      loading={
+        <View style={styles.cards}>
+          {[0, 1, 2].map((index) => (
+            <SkeletonCard key={index} height={110} />
+          ))}
+        </View>
+      }
+      failureLook="card"
+    >
+      {(list) => (
+        <View style={styles.cards}>
+          {list.slice(0, homeChallengeCount).map((challenge, position) => (
+            <HomeChallengeCard
+              key={challenge.id}
+              challenge={challenge}
+              position={position}
+              onTap={() => onOpen(challenge)}
+            />
+          ))}
+        </View>
+      )}
+    </LoadStates>
   );
 }
 
@@ -332,21 +341,6 @@ function SkeletonCard({ height }: { height: number }) {
   );
 }
 
-function ErrorCard({ message }: { message: string }) {
-  return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(withOpacity(palette.danger, 0.4), 1)}
-      cut={10}
-      padding={16}
-    >
-      <LiveRegion message={message}>
-        <Text style={styles.errorText}>{message}</Text>
-      </LiveRegion>
-    </CutCornerContainer>
-  );
-}
-
 const _tickerItems = [
   '● LIVE · JUGGLE RUSH',
   'P. OSTRO · 47 JUGGLES',
@@ -416,6 +410,5 @@ const styles = StyleSheet.create({
   cardSubtitle: { ...textStyle('Inter', 400, 12, { color: palette.muted }), marginTop: 2 },
   cardPb: { ...textStyle('JetBrains Mono', 400, 11, { color: palette.cyan }), marginTop: 6 },
   go: textStyle('Barlow Condensed', 900, 16, { color: palette.ink }),
-  errorText: textStyle('Inter', 400, 13, { color: palette.muted }),
   bottomSpace: { height: 100 },
 });

@@ -15,7 +15,7 @@ import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadStates } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/core/format/numbers';
@@ -161,26 +161,28 @@ function BadgesGrid() {
 }
 
 function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
-  if (runs.status === 'loading') {
-    return (
-      <View style={styles.pbLoading}>
-        <Spinner testID="profile-runs-loading" />
-      </View>
-    );
-  }
-  if (runs.status === 'error')
-    return (
-      <LiveRegion message={String(runs.error)}>
-        <Text style={styles.note}>{String(runs.error)}</Text>
-      </LiveRegion>
-    );
-  if (runs.data.length === 0) return <Text style={styles.note}>No runs yet.</Text>;
   return (
-    <View style={styles.pbList}>
-      {personalBests(runs.data).map((run) => (
-        <PbRow key={run.id} run={run} />
-      ))}
-    </View>
+    <LoadStates
+      value={runs}
+      loading={
+        <View style={styles.pbLoading}>
+          <Spinner testID="profile-runs-loading" />
+        </View>
+      }
+      failureLook="inline"
+    >
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.note}>No runs yet.</Text>
+        ) : (
+          <View style={styles.pbList}>
+            {personalBests(list).map((run) => (
+              <PbRow key={run.id} run={run} />
+            ))}
+          </View>
+        )
+      }
+    </LoadStates>
   );
 }
 
