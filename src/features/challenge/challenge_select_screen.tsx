@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { twoDigitNumber } from '@/core/format/numbers';
 import { difficultyColor } from '@/core/theme/difficulty_color';
 import type { Challenge } from '@/core/models/challenge';
+import { challengeCardImage, challengeTagline } from '@/core/models/challenge_card';
 import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -18,8 +19,6 @@ import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
-
-import { challengeTagline } from './challenge_rules';
 
 const _playTab = 1;
 
@@ -83,7 +82,7 @@ function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
       <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
         <View style={styles.cardBackground} pointerEvents="none">
           <AssetImage
-            path={challenge.imagePath ?? 'assets/images/football_kick.jpg'}
+            path={challengeCardImage(challenge)}
             style={styles.cardPhoto}
             resizeMode="cover"
             fallback={<View style={[StyleSheet.absoluteFill, styles.shadeFill]} />}

@@ -3,9 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatInt } from '@/core/format/numbers';
+import { formatInt, twoDigitNumber } from '@/core/format/numbers';
 import { useSignOut } from '@/core/router/use_sign_out';
 import type { Challenge } from '@/core/models/challenge';
+import { challengeCardImage, challengeTagline } from '@/core/models/challenge_card';
 import type { RunSummary } from '@/core/models/run';
 import type { AppUser } from '@/core/models/user';
 import {
@@ -35,9 +36,6 @@ import { TickerWidget } from '@/core/widgets/ticker_widget';
 
 import {
   arenaTitle,
-  cardImagePath,
-  cardPlace,
-  cardSubtitle,
   firstName,
   greeting,
   homeChallengeCount,
@@ -287,7 +285,7 @@ function HomeChallengeCard({
       >
         <View style={styles.cardPicture}>
           <AssetImage
-            path={cardImagePath(challenge)}
+            path={challengeCardImage(challenge)}
             style={styles.cardPictureImage}
             resizeMode="cover"
             fallback={<View style={styles.cardPictureFallback} />}
@@ -303,14 +301,14 @@ function HomeChallengeCard({
         />
         <View style={styles.cardRow}>
           <View style={styles.placeSlot}>
-            <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+            <KvLedNumber text={twoDigitNumber(position + 1)} size={48} color={palette.lime} />
           </View>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>
               {title}
             </Text>
             <Text style={styles.cardSubtitle} numberOfLines={1}>
-              {cardSubtitle(challenge)}
+              {challengeTagline(challenge)}
             </Text>
             <Text style={styles.cardPb}>PB —</Text>
           </View>
