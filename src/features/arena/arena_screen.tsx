@@ -12,6 +12,7 @@ import {
 } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { StatTile } from '@/core/widgets/stat_tile';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { decorative } from '@/core/widgets/decorative';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -140,16 +141,9 @@ function DotPainter() {
 
 function LiveStat({ label, value, accent }: _LiveStatFigure) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
-      style={styles.stat}
-    >
-      <Text style={styles.statLabel}>{label}</Text>
+    <StatTile label={label} labelStyle={styles.statLabel} style={styles.stat}>
       <KvLedNumber text={value} size={28} color={accent} glowColor={withOpacity(accent, 0.35)} />
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatTile } from '@/core/widgets/stat_tile';
 import { Spinner } from '@/core/widgets/spinner';
 import { initials } from '@/core/models/initials';
 import type { RunSummary } from '@/core/models/run';
@@ -108,19 +109,16 @@ export function PlayerProfileScreen() {
 
 function StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
+    <StatTile
+      label={label}
+      labelStyle={styles.statLabel}
       style={styles.statCell}
       testID={`profile-stat-${label}`}
     >
-      <Text style={styles.statLabel}>{label}</Text>
       <FitWidth>
         <KvLedNumber text={value} size={26} color={accent} glow={false} />
       </FitWidth>
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 
