@@ -30,6 +30,7 @@ import { KvArenaCard, type ArenaEntry } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadStates } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { ProgressBar } from '@/core/widgets/progress_bar';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { TickerWidget } from '@/core/widgets/ticker_widget';
@@ -174,15 +175,7 @@ function XpRankPanel({ user }: { user: AppUser | null }) {
           />
         </View>
       </View>
-      <View style={styles.track}>
-        <LinearGradient
-          colors={[palette.lime, palette.cyan]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.fill, { width: `${progress * 100}%` }]}
-          testID="home-xp-fill"
-        />
-      </View>
+      <ProgressBar progress={progress} thickness={5} style={styles.xpBar} testID="home-xp-fill" />
       <View style={styles.underBar}>
         <Text style={styles.xpText}>{`${formatInt(inLevel)} / ${formatInt(pointsPerLevel)} XP`}</Text>
         <Text style={[styles.xpText, styles.lime]}>NEXT: COBRA →</Text>
@@ -372,8 +365,7 @@ const styles = StyleSheet.create({
   rankLabel: { ...textStyle('Inter', 600, 10, { color: palette.muted }), marginBottom: 6 },
   levelColumn: { alignItems: 'flex-end', gap: 6 },
   level: textStyle('Barlow Condensed', 700, 13, { color: palette.silver }),
-  track: { height: 5, backgroundColor: palette.line, marginTop: 18, overflow: 'hidden' },
-  fill: { height: 5 },
+  xpBar: { marginTop: 18 },
   underBar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   xpText: textStyle('JetBrains Mono', 400, 11, { color: palette.muted }),
   statsRow: { flexDirection: 'row', gap: 12 },
