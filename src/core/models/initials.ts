@@ -21,6 +21,5 @@ function _firstCharacter(piece: string): string {
 
 /** The letter in a player's square: the name's first character upper-cased, "?" for an empty name. */
 export function initialLetter(displayName: string): string {
-  const first = Array.from(displayName)[0];
-  return first === undefined ? '?' : first.toUpperCase();
+  return displayName === '' ? '?' : _firstCharacter(displayName).toUpperCase();
 }

@@ -1,7 +1,4 @@
-import type { TextStyle } from 'react-native';
-
 import { palette } from './palette';
-import { AppType } from './typography';
 
 export { palette };
 export type PaletteName = keyof typeof palette;
@@ -18,85 +15,41 @@ export function argb(value: number): string {
   return `#${hex.slice(2)}${hex.slice(0, 2)}`;
 }
 
+/** The search field's look (friends). */
 export interface InputFieldTheme {
   readonly fillColor: string;
   readonly paddingHorizontal: number;
-  readonly paddingVertical: number;
-  readonly labelStyle: TextStyle;
-  readonly hintStyle: TextStyle;
   readonly borderRadius: number;
   readonly idleBorder: { readonly width: number; readonly color: string };
   readonly focusedBorder: { readonly width: number; readonly color: string };
 }
 
+/** The theme values the app reads: the navigation container's colours, the bar and the icons. */
 export interface KorvanTheme {
-  readonly brightness: 'dark';
   readonly screenBackground: string;
-  readonly colorScheme: {
-    readonly primary: string;
-    readonly onPrimary: string;
-    readonly secondary: string;
-    readonly onSecondary: string;
-    readonly error: string;
-    readonly onError: string;
-    readonly surface: string;
-    readonly onSurface: string;
-  };
-  readonly text: { readonly color: string; readonly fontFamily: string };
-  readonly appBar: {
-    readonly background: string;
-    readonly elevation: number;
-    readonly iconColor: string;
-    readonly centerTitle: boolean;
-    readonly titleStyle: TextStyle;
-  };
+  readonly colorScheme: { readonly primary: string; readonly onSurface: string };
+  readonly appBar: { readonly background: string; readonly iconColor: string };
   readonly inputField: InputFieldTheme;
-  readonly divider: { readonly color: string; readonly thickness: number; readonly space: number };
+  readonly divider: { readonly color: string };
   readonly icon: { readonly size: number; readonly color: string };
-  readonly bottomBar: {
-    readonly background: string;
-    readonly selected: string;
-    readonly unselected: string;
-  };
 }
 
 let darkTheme: KorvanTheme | undefined;
 
 function buildDarkTheme(): KorvanTheme {
   return {
-    brightness: 'dark',
     screenBackground: palette.ink,
-    colorScheme: {
-      primary: palette.lime,
-      onPrimary: palette.ink,
-      secondary: palette.limeSoft,
-      onSecondary: '#000000',
-      error: palette.danger,
-      onError: '#000000',
-      surface: palette.surface,
-      onSurface: palette.chalk,
-    },
-    text: { color: palette.chalk, fontFamily: AppType.body.fontFamily as string },
-    appBar: {
-      background: palette.ink,
-      elevation: 0,
-      iconColor: palette.chalk,
-      centerTitle: false,
-      titleStyle: { ...AppType.h4, color: palette.chalk },
-    },
+    colorScheme: { primary: palette.lime, onSurface: palette.chalk },
+    appBar: { background: palette.ink, iconColor: palette.chalk },
     inputField: {
       fillColor: palette.surface,
       paddingHorizontal: 16,
-      paddingVertical: 14,
-      labelStyle: AppType.label,
-      hintStyle: { ...AppType.body, color: palette.muted },
       borderRadius: 12,
       idleBorder: { width: 1, color: palette.line },
       focusedBorder: { width: 1.5, color: palette.lime },
     },
-    divider: { color: palette.line, thickness: 1, space: 1 },
+    divider: { color: palette.line },
     icon: { size: 22, color: palette.chalk },
-    bottomBar: { background: palette.shade, selected: palette.lime, unselected: palette.slate },
   };
 }
 

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+
+import { useStillShown } from '@/core/router/navigation';
 
 /**
  * Runs a refresh callback and reports whether it is still running. Failures are the
@@ -6,13 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
  */
 export function useRefreshAction(onRefresh: () => Promise<unknown> | void) {
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -21,9 +17,9 @@ export function useRefreshAction(onRefresh: () => Promise<unknown> | void) {
     } catch {
       // The screen shows the failure through the values it refreshed.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      if (isShown()) setRefreshing(false);
     }
-  }, [onRefresh]);
+  }, [onRefresh, isShown]);
 
   return { refreshing, refresh };
 }

@@ -12,11 +12,11 @@ import {
 } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { StatTile } from '@/core/widgets/stat_tile';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { decorative } from '@/core/widgets/decorative';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
-import { LoadingSpinner } from '@/core/widgets/load_state';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { isMe } from '@/core/models/is_me';
@@ -64,22 +64,22 @@ export function ArenaScreen() {
           <Text style={styles.caption}>GLOBAL BOARD</Text>
         </View>
         <View style={styles.body}>
-          {leaderboard.status === 'loading' && <LoadingSpinner testID="arena-loading" />}
-          {leaderboard.status === 'error' && (
-            <LiveRegion message={String(leaderboard.error)} style={styles.centred}>
-              <Text style={styles.errorText}>{String(leaderboard.error)}</Text>
-            </LiveRegion>
-          )}
-          {leaderboard.status === 'data' && (
-            <RefreshableList
-              data={leaderboard.data.entries}
-              keyExtractor={(entry, index) => `${index}-${entry.username}`}
-              renderItem={({ item }) => <ArenaRow entry={item} isMe={isMe(item, username)} />}
-              onRefresh={refresh}
-              contentContainerStyle={styles.list}
-              testID="arena-list"
-            />
-          )}
+          <LoadStates
+            value={leaderboard}
+            loading={<LoadingSpinner testID="arena-loading" />}
+            failureLook="panel"
+          >
+            {(board) => (
+              <RefreshableList
+                data={board.entries}
+                keyExtractor={(entry, index) => `${index}-${entry.username}`}
+                renderItem={({ item }) => <ArenaRow entry={item} isMe={isMe(item, username)} />}
+                onRefresh={refresh}
+                contentContainerStyle={styles.list}
+                testID="arena-list"
+              />
+            )}
+          </LoadStates>
         </View>
       </SafeAreaView>
     </View>
@@ -141,16 +141,9 @@ function DotPainter() {
 
 function LiveStat({ label, value, accent }: _LiveStatFigure) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
-      style={styles.stat}
-    >
-      <Text style={styles.statLabel}>{label}</Text>
+    <StatTile label={label} labelStyle={styles.statLabel} style={styles.stat}>
       <KvLedNumber text={value} size={28} color={accent} glowColor={withOpacity(accent, 0.35)} />
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 
@@ -222,8 +215,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  errorText: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
   list: { paddingHorizontal: 20, paddingBottom: 80 },
   rowGap: { marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },

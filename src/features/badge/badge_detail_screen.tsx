@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { StatTile } from '@/core/widgets/stat_tile';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -89,14 +90,7 @@ function HexBadge() {
 
 function BadgeStatCell({ stat }: { stat: _BadgeStat }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      padding={12}
-      cut={10}
-      style={styles.stat}
-    >
-      <Text style={styles.statLabel}>{stat.label}</Text>
+    <StatTile label={stat.label} labelStyle={styles.statLabel} style={styles.stat}>
       <KvLedNumber
         text={stat.value}
         size={26}
@@ -104,7 +98,7 @@ function BadgeStatCell({ stat }: { stat: _BadgeStat }) {
         glowColor={withOpacity(stat.color, 0.35)}
         glowRadius={24}
       />
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 

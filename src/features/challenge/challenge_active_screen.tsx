@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,10 +14,11 @@ import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LiveRegion } from '@/core/widgets/live_region';
-import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
+import { ProgressBar } from '@/core/widgets/progress_bar';
 
 import { newRunKey } from './run_key';
 import { postFailureLine, postRun } from './run_submission';
@@ -51,11 +51,14 @@ export function ChallengeActiveScreen() {
   const challenge = useWatch(_activeChallengeProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
-      {challenge.status === 'error' && (
-        <LoadFailure text={`Could not load challenge:\n${String(challenge.error)}`} />
-      )}
-      {challenge.status === 'data' && <ActiveRunner challenge={challenge.data} />}
+      <LoadStates
+        value={challenge}
+        loading={<LoadingSpinner accessibilityLabel="Loading challenge" />}
+        failureLook="screen"
+        failureText={(error) => `Could not load challenge:\n${String(error)}`}
+      >
+        {(loaded) => <ActiveRunner challenge={loaded} />}
+      </LoadStates>
     </View>
   );
 }
@@ -121,15 +124,11 @@ function ActiveRunner({ challenge }: { challenge: Challenge }) {
               <Text style={styles.streak}>{`STREAK +${state.attempts}`}</Text>
             </View>
           </View>
-          <View style={styles.track}>
-            <LinearGradient
-              style={[styles.bar, { width: `${runProgress(state.attempts, target) * 100}%` }]}
-              colors={[palette.lime, palette.cyan]}
-              start={{ x: 0, y: 0.5 }}
-              end={{ x: 1, y: 0.5 }}
-              testID="runner-progress"
-            />
-          </View>
+          <ProgressBar
+            progress={runProgress(state.attempts, target)}
+            thickness={4}
+            testID="runner-progress"
+          />
           <Text style={styles.attempts}>{`${state.attempts} / ${target} ATTEMPTS`}</Text>
           <LiveRegion message={state.error?.toUpperCase() ?? null}>
             {state.error !== null && <Text style={styles.error}>{state.error.toUpperCase()}</Text>}
@@ -355,8 +354,6 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   multiColumn: { alignItems: 'flex-end', gap: 4 },
   streak: textStyle('Barlow Condensed', 700, 13, { letterSpacing: 1.2, color: palette.cyan }),
-  track: { height: 4, backgroundColor: palette.line, overflow: 'hidden' },
-  bar: { height: 4 },
   attempts: textStyle('JetBrains Mono', 500, 12, { letterSpacing: 0.5, color: palette.muted }),
   error: textStyle('Inter', 600, 12, { letterSpacing: 0.6, height: 1.4, color: palette.danger }),
   row: { flexDirection: 'row', gap: 10 },

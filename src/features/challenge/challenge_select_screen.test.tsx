@@ -43,7 +43,7 @@ describe('ChallengeSelectScreen', () => {
     await act(async () => page.list.loads[0].reject(new ApiException(0, 'Failed to fetch')));
     expect(screen.getByText('ApiException(0): Failed to fetch')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(page.list.loads).toHaveLength(2);
     expect(screen.getByText('ApiException(0): Failed to fetch')).toBeTruthy();
     expect(spinners()).toBe(0);

@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/core/widgets/spinner';
 import { twoDigitNumber } from '@/core/format/numbers';
 import { difficultyColor } from '@/core/theme/difficulty_color';
 import type { Challenge } from '@/core/models/challenge';
+import { challengeCardImage, challengeTagline } from '@/core/models/challenge_card';
 import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -15,12 +15,10 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { FitWidth } from '@/core/widgets/fit_width';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
-
-import { challengeTagline } from './challenge_rules';
 
 const _playTab = 1;
 
@@ -44,25 +42,26 @@ export function ChallengeSelectScreen() {
               {'Three challenges.\nOne rank.'}
             </Text>
           </View>
-          {challenges.status === 'loading' && (
-            <View style={styles.centre}>
-              <Spinner size="large" accessibilityLabel="Loading challenges" />
-            </View>
-          )}
-          {challenges.status === 'error' && <ErrorBox message={String(challenges.error)} onRetry={reload} />}
-          {challenges.status === 'data' && (
-            // The refresh gesture completes at once; the list keeps its cards until the new ones arrive.
-            <PullToRefresh onRefresh={reload} contentContainerStyle={styles.list} testID="challenge-list">
-              {challenges.data.map((challenge, index) => (
-                <ChallengeCard
-                  key={challenge.slug}
-                  challenge={challenge}
-                  index={index}
-                  onTap={() => navigation.open('/challenges/active', { slug: challenge.slug })}
-                />
-              ))}
-            </PullToRefresh>
-          )}
+          <LoadStates
+            value={challenges}
+            loading={<LoadingSpinner accessibilityLabel="Loading challenges" />}
+            failureLook="screen"
+            onRetry={reload}
+          >
+            {(list) => (
+              // The refresh gesture completes at once; the list keeps its cards until the new ones arrive.
+              <PullToRefresh onRefresh={reload} contentContainerStyle={styles.list} testID="challenge-list">
+                {list.map((challenge, index) => (
+                  <ChallengeCard
+                    key={challenge.slug}
+                    challenge={challenge}
+                    index={index}
+                    onTap={() => navigation.open('/challenges/active', { slug: challenge.slug })}
+                  />
+                ))}
+              </PullToRefresh>
+            )}
+          </LoadStates>
         </View>
       }
     />
@@ -83,7 +82,7 @@ function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
       <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
         <View style={styles.cardBackground} pointerEvents="none">
           <AssetImage
-            path={challenge.imagePath ?? 'assets/images/football_kick.jpg'}
+            path={challengeCardImage(challenge)}
             style={styles.cardPhoto}
             resizeMode="cover"
             fallback={<View style={[StyleSheet.absoluteFill, styles.shadeFill]} />}
@@ -142,17 +141,6 @@ function Chip({ text, color }: { text: string; color: string }) {
   );
 }
 
-function ErrorBox({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <LiveRegion message={message} style={styles.centre}>
-      <Text style={styles.errorMessage}>{message}</Text>
-      <TapSurface onPress={onRetry} style={styles.retry} accessibilityLabel="RETRY">
-        <Text style={styles.retryLabel}>RETRY</Text>
-      </TapSurface>
-    </LiveRegion>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 6 },
@@ -162,7 +150,6 @@ const styles = StyleSheet.create({
     height: 0.95,
     color: palette.chalk,
   }),
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   list: { paddingHorizontal: 20, paddingBottom: 100, gap: 16 },
   card: { height: 180, padding: 18, justifyContent: 'space-between' },
   cardBackground: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
@@ -187,10 +174,4 @@ const styles = StyleSheet.create({
     color: palette.cyan,
   }),
   startLabel: textStyle('Barlow Condensed', 800, 14, { letterSpacing: 1.4, height: 1.0, color: palette.ink }),
-  errorMessage: {
-    ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
-    textAlign: 'center',
-  },
-  retry: { paddingHorizontal: 16, paddingVertical: 10, overflow: 'hidden' },
-  retryLabel: textStyle('Barlow Condensed', 800, 16, { letterSpacing: 1.6, color: palette.lime }),
 });

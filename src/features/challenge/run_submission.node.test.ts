@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
 import { ApiException } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
-import { DataFormatError } from '@/core/models/json_reading';
 import type { RunResult } from '@/core/models/run';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import { Container } from '@/core/providers/container_core';
@@ -16,7 +16,7 @@ import { startRecordingServer } from '@/testing/recording_server';
 import { startTestService, type TestService } from '@/testing/test_service';
 
 import { newRunKey } from './run_key';
-import { failureText, postFailureLine, postRun, type CompletedRun } from './run_submission';
+import { postFailureLine, postRun, type CompletedRun } from './run_submission';
 import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
 
 let service: TestService;
@@ -168,24 +168,6 @@ describe('the request of a post', () => {
     } finally {
       await server.stop();
     }
-  });
-});
-
-describe('failureText', () => {
-  it.each([
-    [
-      'a service failure shows its detail',
-      new ApiException(503, 'Service unavailable'),
-      'Service unavailable',
-    ],
-    [
-      'an unreadable answer shows its text form',
-      new DataFormatError('RunResult', 'bad'),
-      'DataFormatError: RunResult: bad',
-    ],
-    ['any other failure shows its text form', new TypeError('boom'), 'TypeError: boom'],
-  ])('%s', (_case, failure, text) => {
-    expect(failureText(failure)).toBe(text);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api/api_exception';
+import { failureText } from '@/core/api/failure_text';
 import type { PostOutcome } from '@/core/outbox/run_outbox';
 import type { Container } from '@/core/providers/container_core';
 import { currentUserProvider } from '@/core/providers/providers';
@@ -37,11 +37,6 @@ export async function postRun(container: Container, run: CompletedRun): Promise<
   } catch (failure) {
     return { kind: 'failed', failure, kept: false };
   }
-}
-
-/** What the runner shows for a failed post: a service failure's detail, any other failure's text form. */
-export function failureText(failure: unknown): string {
-  return failure instanceof ApiException ? failure.detail : String(failure);
 }
 
 /** The runner's error line: the failure, and whether the run is kept to be posted later. */

@@ -8,12 +8,12 @@ import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/provider
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { StatTile } from '@/core/widgets/stat_tile';
 import { assetDimensions } from '@/core/widgets/asset_dimensions';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { BackButton } from '@/core/widgets/back_button';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LoadFailure, LoadingSpinner } from '@/core/widgets/load_state';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { twoDigitNumber } from '@/core/format/numbers';
@@ -31,9 +31,13 @@ export function ChallengeDetailScreen() {
   const challenge = useWatch(_challengeDetailProvider(slug));
   return (
     <View style={styles.screen}>
-      {challenge.status === 'loading' && <LoadingSpinner accessibilityLabel="Loading challenge" />}
-      {challenge.status === 'error' && <LoadFailure text={String(challenge.error)} />}
-      {challenge.status === 'data' && <ChallengeDetailBody challenge={challenge.data} />}
+      <LoadStates
+        value={challenge}
+        loading={<LoadingSpinner accessibilityLabel="Loading challenge" />}
+        failureLook="screen"
+      >
+        {(loaded) => <ChallengeDetailBody challenge={loaded} />}
+      </LoadStates>
     </View>
   );
 }
@@ -105,16 +109,9 @@ function ChallengeDetailBody({ challenge }: { challenge: Challenge }) {
 
 function StatBox({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
-      style={styles.statBox}
-    >
-      <Text style={styles.statLabel}>{label}</Text>
+    <StatTile label={label} labelStyle={styles.statLabel} style={styles.statBox}>
       <KvLedNumber text={value} size={28} color={color} glowColor={withOpacity(color, 0.3)} />
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 

@@ -1,15 +1,6 @@
 import { sampleChallenge, samplePlayer } from '@/testing/sample_records';
 
-import {
-  arenaTitle,
-  cardImagePath,
-  cardPlace,
-  cardSubtitle,
-  firstName,
-  greeting,
-  playerFigures,
-  xpProgress,
-} from './home_rules';
+import { arenaTitle, firstName, greeting, playerFigures, xpProgress } from './home_rules';
 
 const player = (displayName: string) =>
   samplePlayer({ email: 'a@b.c', displayName, rankTier: 'GOLD', level: 4, points: 2500, streakDays: 3 });
@@ -72,23 +63,6 @@ describe('xpProgress', () => {
 });
 
 describe('challenge cards', () => {
-  it.each([
-    [0, '01'],
-    [2, '03'],
-    [9, '10'],
-  ])('position %i is numbered %s', (position, expected) => {
-    expect(cardPlace(position)).toBe(expected);
-  });
-
-  it('falls back to the description and the football picture', () => {
-    const bare = challenge('Juggle Rush', null, null);
-    expect(cardSubtitle(bare)).toBe('Keep it up.');
-    expect(cardImagePath(bare)).toBe('assets/images/football_kick.jpg');
-    const full = challenge('Juggle Rush', 'Touches', 'assets/images/soccer_goal_shot.jpg');
-    expect(cardSubtitle(full)).toBe('Touches');
-    expect(cardImagePath(full)).toBe('assets/images/soccer_goal_shot.jpg');
-  });
-
   it.each([
     [undefined, 'JUGGLE RUSH'],
     [[], 'JUGGLE RUSH'],

@@ -47,18 +47,3 @@ export function arenaTitle(challenges: readonly Challenge[] | undefined): string
   const first = challenges?.[0];
   return first === undefined ? 'JUGGLE RUSH' : first.title.toUpperCase();
 }
-
-/** A card's place, counted from 1 and padded to two digits: position 0 gives "01". */
-export function cardPlace(position: number): string {
-  return String(position + 1).padStart(2, '0');
-}
-
-/** The line under a card's title: the subtitle, or the description when there is none. */
-export function cardSubtitle(challenge: Challenge): string {
-  return challenge.subtitle ?? challenge.description;
-}
-
-/** The picture behind a card: the challenge's own, or the football kick. */
-export function cardImagePath(challenge: Challenge): string {
-  return challenge.imagePath ?? 'assets/images/football_kick.jpg';
-}

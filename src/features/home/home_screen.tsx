@@ -3,9 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatInt } from '@/core/format/numbers';
+import { formatInt, twoDigitNumber } from '@/core/format/numbers';
 import { useSignOut } from '@/core/router/use_sign_out';
 import type { Challenge } from '@/core/models/challenge';
+import { challengeCardImage, challengeTagline } from '@/core/models/challenge_card';
 import type { RunSummary } from '@/core/models/run';
 import type { AppUser } from '@/core/models/user';
 import {
@@ -27,17 +28,15 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvArenaCard, type ArenaEntry } from '@/core/widgets/kv_arena_card';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadStates } from '@/core/widgets/load_state';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { ProgressBar } from '@/core/widgets/progress_bar';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { TickerWidget } from '@/core/widgets/ticker_widget';
 
 import {
   arenaTitle,
-  cardImagePath,
-  cardPlace,
-  cardSubtitle,
   firstName,
   greeting,
   homeChallengeCount,
@@ -176,15 +175,7 @@ function XpRankPanel({ user }: { user: AppUser | null }) {
           />
         </View>
       </View>
-      <View style={styles.track}>
-        <LinearGradient
-          colors={[palette.lime, palette.cyan]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[styles.fill, { width: `${progress * 100}%` }]}
-          testID="home-xp-fill"
-        />
-      </View>
+      <ProgressBar progress={progress} thickness={5} style={styles.xpBar} testID="home-xp-fill" />
       <View style={styles.underBar}>
         <Text style={styles.xpText}>{`${formatInt(inLevel)} / ${formatInt(pointsPerLevel)} XP`}</Text>
         <Text style={[styles.xpText, styles.lime]}>NEXT: COBRA →</Text>
@@ -239,22 +230,31 @@ function ChallengeBlock({
   challenges: AsyncValue<Challenge[]>;
   onOpen: (challenge: Challenge) => void;
 }) {
-  if (challenges.status === 'error') return <ErrorCard message={String(challenges.error)} />;
   return (
-    <View style={styles.cards}>
-      {challenges.status === 'loading'
-        ? [0, 1, 2].map((index) => <SkeletonCard key={index} height={110} />)
-        : challenges.data
-            .slice(0, homeChallengeCount)
-            .map((challenge, position) => (
-              <HomeChallengeCard
-                key={challenge.id}
-                challenge={challenge}
-                position={position}
-                onTap={() => onOpen(challenge)}
-              />
-            ))}
-    </View>
+    <LoadStates
+      value={challenges}
+      loading={
+        <View style={styles.cards}>
+          {[0, 1, 2].map((index) => (
+            <SkeletonCard key={index} height={110} />
+          ))}
+        </View>
+      }
+      failureLook="card"
+    >
+      {(list) => (
+        <View style={styles.cards}>
+          {list.slice(0, homeChallengeCount).map((challenge, position) => (
+            <HomeChallengeCard
+              key={challenge.id}
+              challenge={challenge}
+              position={position}
+              onTap={() => onOpen(challenge)}
+            />
+          ))}
+        </View>
+      )}
+    </LoadStates>
   );
 }
 
@@ -278,7 +278,7 @@ function HomeChallengeCard({
       >
         <View style={styles.cardPicture}>
           <AssetImage
-            path={cardImagePath(challenge)}
+            path={challengeCardImage(challenge)}
             style={styles.cardPictureImage}
             resizeMode="cover"
             fallback={<View style={styles.cardPictureFallback} />}
@@ -294,14 +294,14 @@ function HomeChallengeCard({
         />
         <View style={styles.cardRow}>
           <View style={styles.placeSlot}>
-            <KvLedNumber text={cardPlace(position)} size={48} color={palette.lime} />
+            <KvLedNumber text={twoDigitNumber(position + 1)} size={48} color={palette.lime} />
           </View>
           <View style={styles.cardText}>
             <Text style={styles.cardTitle} numberOfLines={1}>
               {title}
             </Text>
             <Text style={styles.cardSubtitle} numberOfLines={1}>
-              {cardSubtitle(challenge)}
+              {challengeTagline(challenge)}
             </Text>
             <Text style={styles.cardPb}>PB —</Text>
           </View>
@@ -328,21 +328,6 @@ function SkeletonCard({ height }: { height: number }) {
       testID="home-skeleton-card"
     >
       {null}
-    </CutCornerContainer>
-  );
-}
-
-function ErrorCard({ message }: { message: string }) {
-  return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(withOpacity(palette.danger, 0.4), 1)}
-      cut={10}
-      padding={16}
-    >
-      <LiveRegion message={message}>
-        <Text style={styles.errorText}>{message}</Text>
-      </LiveRegion>
     </CutCornerContainer>
   );
 }
@@ -380,8 +365,7 @@ const styles = StyleSheet.create({
   rankLabel: { ...textStyle('Inter', 600, 10, { color: palette.muted }), marginBottom: 6 },
   levelColumn: { alignItems: 'flex-end', gap: 6 },
   level: textStyle('Barlow Condensed', 700, 13, { color: palette.silver }),
-  track: { height: 5, backgroundColor: palette.line, marginTop: 18, overflow: 'hidden' },
-  fill: { height: 5 },
+  xpBar: { marginTop: 18 },
   underBar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   xpText: textStyle('JetBrains Mono', 400, 11, { color: palette.muted }),
   statsRow: { flexDirection: 'row', gap: 12 },
@@ -416,6 +400,5 @@ const styles = StyleSheet.create({
   cardSubtitle: { ...textStyle('Inter', 400, 12, { color: palette.muted }), marginTop: 2 },
   cardPb: { ...textStyle('JetBrains Mono', 400, 11, { color: palette.cyan }), marginTop: 6 },
   go: textStyle('Barlow Condensed', 900, 16, { color: palette.ink }),
-  errorText: textStyle('Inter', 400, 13, { color: palette.muted }),
   bottomSpace: { height: 100 },
 });

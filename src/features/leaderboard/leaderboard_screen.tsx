@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spinner } from '@/core/widgets/spinner';
 import { initialLetter } from '@/core/models/initials';
 import { isMe } from '@/core/models/is_me';
 import { RefreshableList } from '@/core/widgets/refreshable_list';
@@ -28,7 +27,7 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -88,22 +87,21 @@ export function LeaderboardScreen() {
         </View>
       </View>
       <View style={styles.body} onLayout={onBodyLayout}>
-        {leaderboard.status === 'loading' && (
-          <View style={styles.centred}>
-            <Spinner size="large" testID="leaderboard-loading" />
-          </View>
-        )}
-        {leaderboard.status === 'error' && (
-          <ErrorState message={String(leaderboard.error)} onRetry={reload} />
-        )}
-        {leaderboard.status === 'data' && (
-          <Board
-            leaderboard={leaderboard.data}
-            username={user?.username ?? null}
-            sizes={panelSizes(bodyWidth, fontScale)}
-            onRefresh={reload}
-          />
-        )}
+        <LoadStates
+          value={leaderboard}
+          loading={<LoadingSpinner testID="leaderboard-loading" />}
+          failureLook="panel"
+          onRetry={reload}
+        >
+          {(board) => (
+            <Board
+              leaderboard={board}
+              username={user?.username ?? null}
+              sizes={panelSizes(bodyWidth, fontScale)}
+              onRefresh={reload}
+            />
+          )}
+        </LoadStates>
       </View>
     </SafeAreaView>
   );
@@ -277,17 +275,6 @@ function PlayerRow({ entry, isMe: mine, width, height }: PlayerRowProps) {
   );
 }
 
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <LiveRegion message={message} style={styles.centred}>
-      <Text style={styles.errorText}>{message}</Text>
-      <TapSurface onPress={onRetry} accessibilityLabel="Retry" style={styles.retry}>
-        <Text style={styles.retryText}>RETRY</Text>
-      </TapSurface>
-    </LiveRegion>
-  );
-}
-
 // Below the podium a phone screen shows about six rows: the first frame builds only those,
 // and further rows are built a screenful at a time, two screens ahead of the scroll.
 const _rowsOnFirstScreen = 7;
@@ -317,9 +304,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   empty: { ...textStyle('Inter', 400, 14, { color: palette.muted }), textAlign: 'center' },
-  errorText: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
-  retry: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 2, color: palette.lime }),
   list: { paddingHorizontal: boardInset, paddingBottom: 20 },
   podium: {
     height: podiumHeight,

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatTile } from '@/core/widgets/stat_tile';
 import { Spinner } from '@/core/widgets/spinner';
 import { initials } from '@/core/models/initials';
 import type { RunSummary } from '@/core/models/run';
@@ -15,7 +16,7 @@ import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { LiveRegion } from '@/core/widgets/live_region';
+import { LoadStates } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/core/format/numbers';
@@ -108,19 +109,16 @@ export function PlayerProfileScreen() {
 
 function StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
+    <StatTile
+      label={label}
+      labelStyle={styles.statLabel}
       style={styles.statCell}
       testID={`profile-stat-${label}`}
     >
-      <Text style={styles.statLabel}>{label}</Text>
       <FitWidth>
         <KvLedNumber text={value} size={26} color={accent} glow={false} />
       </FitWidth>
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 
@@ -161,26 +159,28 @@ function BadgesGrid() {
 }
 
 function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
-  if (runs.status === 'loading') {
-    return (
-      <View style={styles.pbLoading}>
-        <Spinner testID="profile-runs-loading" />
-      </View>
-    );
-  }
-  if (runs.status === 'error')
-    return (
-      <LiveRegion message={String(runs.error)}>
-        <Text style={styles.note}>{String(runs.error)}</Text>
-      </LiveRegion>
-    );
-  if (runs.data.length === 0) return <Text style={styles.note}>No runs yet.</Text>;
   return (
-    <View style={styles.pbList}>
-      {personalBests(runs.data).map((run) => (
-        <PbRow key={run.id} run={run} />
-      ))}
-    </View>
+    <LoadStates
+      value={runs}
+      loading={
+        <View style={styles.pbLoading}>
+          <Spinner testID="profile-runs-loading" />
+        </View>
+      }
+      failureLook="inline"
+    >
+      {(list) =>
+        list.length === 0 ? (
+          <Text style={styles.note}>No runs yet.</Text>
+        ) : (
+          <View style={styles.pbList}>
+            {personalBests(list).map((run) => (
+              <PbRow key={run.id} run={run} />
+            ))}
+          </View>
+        )
+      }
+    </LoadStates>
   );
 }
 

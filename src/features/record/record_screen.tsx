@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
+import { StatTile } from '@/core/widgets/stat_tile';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
@@ -89,17 +90,10 @@ function EmptySessions() {
 
 function TotalCell({ caption, figure, note }: { caption: string; figure: string; note: string }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={16}
-      style={styles.totalCell}
-    >
-      <Text style={styles.totalCaption}>{caption}</Text>
+    <StatTile label={caption} labelStyle={styles.totalCaption} padding={16} style={styles.totalCell}>
       <KvLedNumber text={figure} size={28} color={palette.lime} />
       <Text style={styles.totalNote}>{note}</Text>
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 

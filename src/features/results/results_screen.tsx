@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { StatTile } from '@/core/widgets/stat_tile';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
@@ -9,7 +10,6 @@ import { palette, withOpacity } from '@/core/theme/app_theme';
 import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
-import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
@@ -108,24 +108,18 @@ function MetricsStrip({ score, target }: { score: number; target: number }) {
 
 function MetricCell({ label, value }: { label: string; value: string }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={12}
+    <StatTile
+      label={label}
+      labelStyle={styles.metricLabel}
+      fitLabel
       style={styles.metricCell}
       testID={`metric-${label}`}
     >
-      <FitWidth>
-        <Text style={styles.metricLabel} numberOfLines={1}>
-          {label}
-        </Text>
-      </FitWidth>
       <View style={styles.metricFigure}>
         <KvLedNumber text={value} size={28} color={palette.lime} glow={false} />
         <Text style={styles.metricScale}>/ 100</Text>
       </View>
-    </CutCornerContainer>
+    </StatTile>
   );
 }
 
