@@ -18,6 +18,16 @@ describe('AppType', () => {
     expect(AppType.eyebrow.color).toBe(palette.lime);
   });
 
+  it.each(['h4', 'sectionCaption', 'note', 'metricLabel'] as const)('freezes the shared %s style', (name) => {
+    expect(Object.isFrozen(AppType[name])).toBe(true);
+    expect(Object.keys(AppType)).toContain(name);
+  });
+
+  it('keeps the hero title and headline on the display scale', () => {
+    expect(AppType.heroTitle).toEqual(AppType.display(48, { height: 0.92 }));
+    expect(AppType.headline).toEqual(AppType.display(44, { height: 0.95 }));
+  });
+
   it('leaves the button colour to the surrounding text', () => {
     expect(AppType.button).not.toHaveProperty('color');
     expect(AppType.button.fontSize).toBe(18);

@@ -3,7 +3,7 @@ import type { TextStyle } from 'react-native';
 import { palette } from './palette';
 import { fontFace, type FontFamily, type FontWeight } from './fonts';
 
-const { chalk, silver, lime, muted } = palette;
+const { chalk, silver, lime, muted, ink } = palette;
 
 /** A text style in one family and weight; line height is given as a multiple of the size. */
 export function textStyle(
@@ -23,42 +23,71 @@ function display(size: number, { height = 0.9 }: { height?: number } = {}): Text
   return textStyle('Barlow Condensed', 900, size, { letterSpacing: -0.5, height, color: chalk });
 }
 
-function shared(build: () => TextStyle): () => TextStyle {
-  let style: TextStyle | undefined;
-  return () => (style ??= Object.freeze(build()));
+/** Defines each builder as a getter whose style is built on first read, frozen and reused. */
+function builtOnce<Base extends object, Name extends string>(
+  base: Base,
+  builders: Record<Name, () => TextStyle>,
+): Readonly<Base & Record<Name, TextStyle>> {
+  const named = { ...base } as Base & Record<Name, TextStyle>;
+  for (const name of Object.keys(builders) as Name[]) {
+    let style: TextStyle | undefined;
+    Object.defineProperty(named, name, {
+      enumerable: true,
+      get: () => (style ??= Object.freeze(builders[name]())),
+    });
+  }
+  return Object.freeze(named);
 }
 
-const h4 = shared(() => display(20, { height: 1.05 }));
-const body = shared(() => textStyle('Inter', 400, 15, { height: 1.45, color: silver }));
-const label = shared(() => textStyle('Inter', 600, 11, { letterSpacing: 1.6, height: 1.2, color: silver }));
-const eyebrow = shared(() =>
-  textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2.5, height: 1.2, color: lime }),
-);
-const button = shared(() => textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }));
-const small = shared(() => textStyle('Inter', 500, 13, { height: 1.35, color: muted }));
+/** The shared type scale, and the text styles several screens share. Each is built once. */
+export const AppType = builtOnce(
+  { display },
+  {
+    h4: () => display(20, { height: 1.05 }),
+    body: () => textStyle('Inter', 400, 15, { height: 1.45, color: silver }),
+    label: () => textStyle('Inter', 600, 11, { letterSpacing: 1.6, height: 1.2, color: silver }),
+    eyebrow: () => textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2.5, height: 1.2, color: lime }),
+    button: () => textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }),
+    small: () => textStyle('Inter', 500, 13, { height: 1.35, color: muted }),
 
-/** The shared type scale. The named styles are built once and reused. */
-export const AppType = {
-  display,
-  get h4() {
-    return h4();
+    /** The largest screen title (leaderboard, how it works). */
+    heroTitle: () => display(48, { height: 0.92 }),
+    /** A screen's headline one step below the hero title (challenge detail, results). */
+    headline: () => display(44, { height: 0.95 }),
+    /** The spaced lime caption above a screen's title. */
+    sectionCaption: () => textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: lime }),
+    /** A short status line in lime capitals (results, share card). */
+    statusLine: () =>
+      textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: lime }),
+    /** The label of a lime action button at full size. */
+    limeActionLabel: () => textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: ink }),
+    /** The label of the large lime call to action at a screen's foot. */
+    largeActionLabel: () =>
+      textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: ink }),
+    /** The lime label of a small pill or chip. */
+    chipLabel: () => textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: lime }),
+    /** The letter in a player's initial square. */
+    avatarInitial: () => textStyle('Barlow Condensed', 900, 18, { color: chalk }),
+    /** A player's or an item's name in a list row. */
+    rowName: () => textStyle('Inter', 600, 13, { color: chalk }),
+    /** The paragraph under a headline. */
+    tagline: () => textStyle('Inter', 400, 15, { height: 1.45, color: muted }),
+    /** A silver paragraph read on its own (a goal, the welcome text). */
+    leadText: () => textStyle('Inter', 400, 15, { height: 1.5, color: silver }),
+    /** The text of an empty or waiting list. */
+    emptyText: () => textStyle('Inter', 400, 14, { color: muted }),
+    /** A quiet secondary line: a handle, a note, a trailing value. */
+    note: () => textStyle('Inter', 400, 13, { color: muted }),
+    /** The smallest secondary line under a name or a figure. */
+    fineNote: () => textStyle('Inter', 400, 11, { color: muted }),
+    /** A time or a target in the monospaced face. */
+    monoNote: () => textStyle('JetBrains Mono', 400, 10, { color: muted }),
+    /** The tiny spaced capitals above a stat's figure. */
+    statLabel: () => textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: muted }),
+    /** The tiny label of a metric or a rank, with a fixed line height. */
+    metricLabel: () => textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: muted }),
   },
-  get body() {
-    return body();
-  },
-  get label() {
-    return label();
-  },
-  get eyebrow() {
-    return eyebrow();
-  },
-  get button() {
-    return button();
-  },
-  get small() {
-    return small();
-  },
-};
+);
 
 /**
  * How far the system font size may scale an action's label. The action buttons have a fixed

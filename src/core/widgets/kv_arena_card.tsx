@@ -94,7 +94,7 @@ const $rank: TextStyle = {
   width: 28,
 };
 const $name: TextStyle = {
-  ...textStyle('Inter', 600, 13, { color: palette.chalk }),
+  ...AppType.rowName,
   flex: 1,
   marginLeft: 12,
 };

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-na
 
 import type { AsyncValue } from '@/core/providers/provider';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 
 import { borderAll, CutCornerContainer } from './cut_corner_container';
 import { LiveRegion } from './live_region';
@@ -97,7 +97,7 @@ const _screenText: TextStyle = {
   ...textStyle('Inter', 400, 14, { height: 1.45, color: palette.muted }),
   textAlign: 'center',
 };
-const _lineText: TextStyle = textStyle('Inter', 400, 13, { color: palette.muted });
+const _lineText: TextStyle = AppType.note;
 
 const _regionStyles: Record<FailureLook, ViewStyle | undefined> = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

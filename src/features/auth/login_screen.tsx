@@ -14,7 +14,7 @@ import { failureText } from '@/core/api/failure_text';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   loginLabel: {
-    ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: palette.ink }),
+    ...AppType.limeActionLabel,
     textAlign: 'center',
   },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
@@ -312,6 +312,6 @@ const styles = StyleSheet.create({
   socialButton: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   socialLabel: textStyle('Barlow Condensed', 700, 16, { letterSpacing: 1.2, color: palette.chalk }),
   modeSwitch: { marginTop: 28, paddingVertical: 10, alignItems: 'center' },
-  modeQuestion: { ...textStyle('Inter', 400, 13, { color: palette.muted }), textAlign: 'center' },
+  modeQuestion: { ...AppType.note, textAlign: 'center' },
   modeAction: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 1.5, color: palette.lime }),
 });

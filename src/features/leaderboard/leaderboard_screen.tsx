@@ -22,7 +22,7 @@ import {
 } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
@@ -293,9 +293,9 @@ const _initialSquare: ViewStyle = {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   head: { paddingHorizontal: 20, paddingTop: 16 },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  caption: AppType.sectionCaption,
   headline: {
-    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    ...AppType.heroTitle,
     marginTop: 6,
   },
   filters: { flexDirection: 'row', gap: 12, marginTop: 18, marginBottom: 18 },
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   chipText: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2 }),
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  empty: { ...textStyle('Inter', 400, 14, { color: palette.muted }), textAlign: 'center' },
+  empty: { ...AppType.emptyText, textAlign: 'center' },
   list: { paddingHorizontal: boardInset, paddingBottom: 20 },
   podium: {
     height: podiumHeight,
@@ -319,12 +319,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: rowGap },
   initialSquare: { ..._initialSquare, backgroundColor: palette.ash },
   myInitialSquare: { ..._initialSquare, backgroundColor: withOpacity(palette.lime, 0.15) },
-  initial: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),
+  initial: AppType.avatarInitial,
   myInitial: textStyle('Barlow Condensed', 900, 18, { color: palette.lime }),
   rowText: { flex: 1 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { ...textStyle('Inter', 600, 14, { color: palette.chalk }), flexShrink: 1 },
   youTag: { backgroundColor: palette.lime, paddingHorizontal: 5, paddingVertical: 2 },
   youText: textStyle('Barlow Condensed', 900, 9, { letterSpacing: 1.5, color: palette.ink }),
-  handle: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 2 },
+  handle: { ...AppType.fineNote, marginTop: 2 },
 });

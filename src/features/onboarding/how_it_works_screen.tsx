@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
@@ -112,9 +112,9 @@ const styles = StyleSheet.create({
   skip: { paddingHorizontal: 8, paddingVertical: 10 },
   skipLabel: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2.5, color: palette.muted }),
   heading: { marginHorizontal: 20, marginVertical: 16 },
-  kicker: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  kicker: AppType.sectionCaption,
   title: {
-    ...textStyle('Barlow Condensed', 900, 48, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
+    ...AppType.heroTitle,
     marginTop: 8,
   },
   list: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   },
   bottom: { marginHorizontal: 20, marginBottom: 32 },
   getStarted: { height: 52, backgroundColor: palette.lime, alignItems: 'center', justifyContent: 'center' },
-  getStartedLabel: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: palette.ink }),
+  getStartedLabel: AppType.limeActionLabel,
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   description: {
-    ...textStyle('Inter', 400, 15, { height: 1.5, color: palette.silver }),
+    ...AppType.leadText,
     marginTop: 16,
   },
   buttons: { flexDirection: 'row', marginTop: 32, gap: 12 },

@@ -9,7 +9,7 @@ import type { RunSummary } from '@/core/models/run';
 import { myRecentRunsProvider, useCurrentUser, useWatch, type AsyncValue } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { FitWidth } from '@/core/widgets/fit_width';
@@ -239,14 +239,14 @@ const styles = StyleSheet.create({
   inkBox: { flex: 1, backgroundColor: palette.ink },
   headerContent: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingBottom: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+  caption: AppType.sectionCaption,
   signOut: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   identityRow: { flexDirection: 'row', alignItems: 'flex-end' },
   avatar: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   initials: textStyle('Barlow Condensed', 900, 28, { color: palette.lime }),
   identityText: { flex: 1, marginLeft: 16 },
   name: textStyle('Barlow Condensed', 900, 32, { color: palette.chalk }),
-  handle: textStyle('Inter', 400, 13, { color: palette.muted }),
+  handle: AppType.note,
   pill: {
     alignSelf: 'flex-start',
     marginTop: 8,
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity(palette.lime, 0.5),
   },
-  pillText: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: palette.lime }),
+  pillText: AppType.chipLabel,
   content: { paddingHorizontal: 20, paddingTop: 20 },
   stats: { flexDirection: 'row', gap: 12 },
   statCell: { flex: 1 },
@@ -267,14 +267,14 @@ const styles = StyleSheet.create({
   badgeCell: { flex: 1, aspectRatio: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   badgeLabel: { ...textStyle('Barlow Condensed', 700, 8, { letterSpacing: 0.5 }), textAlign: 'center' },
   pbLoading: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  note: textStyle('Inter', 400, 13, { color: palette.muted }),
+  note: AppType.note,
   pbList: { gap: 12 },
   pbRow: { flexDirection: 'row', alignItems: 'center' },
   pbText: { flex: 1 },
   pbTitle: textStyle('Barlow Condensed', 900, 16, { color: palette.chalk }),
-  pbDate: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 2 },
+  pbDate: { ...AppType.fineNote, marginTop: 2 },
   pbFigures: { alignItems: 'flex-end' },
-  pbTarget: { ...textStyle('JetBrains Mono', 400, 10, { color: palette.muted }), marginTop: 2 },
+  pbTarget: { ...AppType.monoNote, marginTop: 2 },
   shareButton: {
     height: 52,
     marginTop: 28,
@@ -282,5 +282,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareText: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: palette.ink }),
+  shareText: AppType.limeActionLabel,
 });

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   rule: { height: 1, marginLeft: 16, backgroundColor: palette.line },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   rowLabel: { ...textStyle('Inter', 500, 14, { color: palette.chalk }), flex: 1, marginLeft: 16 },
-  trailing: textStyle('Inter', 400, 13, { color: palette.muted }),
+  trailing: AppType.note,
   track: { width: 44, height: 24, borderRadius: 12, padding: 3 },
   knob: { width: 18, height: 18, borderRadius: 9 },
   // 32 below the last group; the list's gap gives 24 of it.
