@@ -11,7 +11,7 @@ import {
   useWatch,
 } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { decorative } from '@/core/widgets/decorative';
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: 12, marginTop: 24 },
   // Labels wrap on a narrow screen; the figures keep to the panels' bottom edge, level.
   stat: { flex: 1, justifyContent: 'space-between' },
-  statLabel: { ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }), marginBottom: 4 },
+  statLabel: { ...AppType.statLabel, marginBottom: 4 },
   caption: {
     ...textStyle('Barlow Condensed', 700, 11, { letterSpacing: 3, color: palette.muted }),
     marginTop: 24,
@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   initial: textStyle('Barlow Condensed', 900, 16),
-  name: { ...textStyle('Inter', 600, 13, { color: palette.chalk }), flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { ...AppType.rowName, flex: 1, marginLeft: 12, marginRight: 8 },
 });

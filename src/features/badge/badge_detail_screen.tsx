@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   },
   medalFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tier: {
-    ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.lime }),
+    ...AppType.sectionCaption,
     marginTop: 32,
   },
   name: {
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 32 },
   stat: { flex: 1 },
   statLabel: {
-    ...textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: palette.muted }),
+    ...AppType.statLabel,
     marginBottom: 4,
   },
   relatedCaption: {

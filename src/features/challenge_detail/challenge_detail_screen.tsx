@@ -7,7 +7,7 @@ import type { Challenge } from '@/core/models/challenge';
 import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { assetDimensions } from '@/core/widgets/asset_dimensions';
 import { AssetImage } from '@/core/widgets/asset_image';
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   }),
   scroll: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 12 },
-  title: textStyle('Barlow Condensed', 900, 44, { letterSpacing: -0.5, height: 0.95, color: palette.chalk }),
-  tagline: textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }),
+  title: AppType.headline,
+  tagline: AppType.tagline,
   stats: { flexDirection: 'row', gap: 10, marginVertical: 8 },
   // A label that wraps makes its box taller: the figures keep to the boxes' bottom edge, level.
   statBox: { flex: 1, gap: 8, justifyContent: 'space-between' },
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     ...textStyle('Inter', 600, 11, { letterSpacing: 1.8, height: 1.2, color: palette.muted }),
     marginTop: 8,
   },
-  goal: textStyle('Inter', 400, 15, { height: 1.5, color: palette.silver }),
+  goal: AppType.leadText,
   rules: { gap: 12 },
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   // A slot as wide as the widest number, so that every rule's text starts at the same x.
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   startBar: { backgroundColor: palette.lime },
   startSurface: { alignItems: 'center', overflow: 'hidden' },
   startLabel: {
-    ...textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: palette.ink }),
+    ...AppType.largeActionLabel,
     paddingVertical: 18,
   },
 });

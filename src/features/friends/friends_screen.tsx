@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
@@ -180,13 +180,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initials: textStyle('Barlow Condensed', 900, 18, { color: palette.chalk }),
+  initials: AppType.avatarInitial,
   cardTexts: { flex: 1, marginLeft: 16, marginRight: 12 },
   name: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 0.3, color: palette.chalk }),
   handleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  handle: textStyle('Inter', 400, 11, { color: palette.muted }),
+  handle: AppType.fineNote,
   dot: textStyle('Inter', 400, 11, { color: palette.line }),
   rank: textStyle('Barlow Condensed', 700, 13, { color: palette.lime }),
   presence: { ...textStyle('Barlow Condensed', 700, 10, { letterSpacing: 1.5 }), marginTop: 4 },
-  chipLabel: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: palette.lime }),
+  chipLabel: AppType.chipLabel,
 });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer, type BorderDescription } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
     ...textStyle('Barlow Condensed', 900, 16, { letterSpacing: 0.3, color: palette.chalk }),
     flex: 1,
   },
-  time: textStyle('JetBrains Mono', 400, 10, { color: palette.muted }),
+  time: AppType.monoNote,
   message: textStyle('Inter', 400, 13, { height: 1.4, color: palette.muted }),
 });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   emptyContent: { alignItems: 'center', paddingHorizontal: 24, gap: 8 },
-  emptyTitle: { ...textStyle('Inter', 400, 14, { color: palette.muted }), marginTop: 4 },
+  emptyTitle: { ...AppType.emptyText, marginTop: 4 },
   emptyNote: {
     ...textStyle('Inter', 400, 12, { color: withOpacity(palette.muted, 0.6) }),
     textAlign: 'center',
@@ -132,5 +132,5 @@ const styles = StyleSheet.create({
     ...textStyle('Barlow Condensed', 700, 10, { letterSpacing: 2, color: palette.muted }),
     marginBottom: 6,
   },
-  totalNote: { ...textStyle('Inter', 400, 11, { color: palette.muted }), marginTop: 4 },
+  totalNote: { ...AppType.fineNote, marginTop: 4 },
 });

@@ -7,7 +7,7 @@ import { TapSurface } from '@/core/widgets/tap_surface';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -200,12 +200,8 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   topRow: { flexDirection: 'row', paddingHorizontal: 8, height: 52, alignItems: 'center' },
   column: { paddingHorizontal: 20, paddingBottom: 28, gap: 16 },
-  status: textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
-  headline: textStyle('Barlow Condensed', 900, 44, {
-    letterSpacing: -0.5,
-    height: 0.95,
-    color: palette.chalk,
-  }),
+  status: AppType.statusLine,
+  headline: AppType.headline,
   centred: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   titleLine: textStyle('Barlow Condensed', 700, 15, {
     letterSpacing: 1.8,
@@ -225,7 +221,7 @@ const styles = StyleSheet.create({
   // cells' bottom edge, level with each other.
   metricCell: { flex: 1, gap: 6, justifyContent: 'space-between' },
   metricFigure: { gap: 6 },
-  metricLabel: textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: palette.muted }),
+  metricLabel: AppType.metricLabel,
   metricScale: textStyle('JetBrains Mono', 400, 10, { height: 1.3, color: palette.muted }),
   rankRow: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 14 },
   climbed: {

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useCurrentUser } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { CloseButton, RoundIconButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -178,10 +178,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 52, gap: 4 },
   caption: {
-    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
+    ...AppType.statusLine,
     flex: 1,
   },
-  lead: { ...textStyle('Inter', 400, 15, { height: 1.45, color: palette.muted }), paddingHorizontal: 20 },
+  lead: { ...AppType.tagline, paddingHorizontal: 20 },
   cardArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: _cardAreaPadding },
   card: { flex: 1 },
   cardLayers: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   name: textStyle('Barlow Condensed', 800, 16, { letterSpacing: 0.6, height: 1.1, color: palette.chalk }),
   tier: textStyle('JetBrains Mono', 500, 10, { height: 1.3, color: palette.muted }),
   rank: { alignItems: 'flex-end', gap: 2 },
-  rankCaption: textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: palette.muted }),
+  rankCaption: AppType.metricLabel,
   socials: { flexDirection: 'row', gap: 10, paddingHorizontal: 20, paddingBottom: 16 },
   social: { flex: 1 },
   socialSurface: {
@@ -226,5 +226,5 @@ const styles = StyleSheet.create({
     color: palette.muted,
   }),
   shareBar: { height: 52, backgroundColor: palette.lime, alignItems: 'center', justifyContent: 'center' },
-  shareLabel: textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: palette.ink }),
+  shareLabel: AppType.largeActionLabel,
 });
