@@ -19,6 +19,7 @@ import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { LimeBarButton } from '@/core/widgets/lime_bar_button';
 import { LiveRegion } from '@/core/widgets/live_region';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -145,9 +146,9 @@ export function LoginScreen() {
             {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
           </LiveRegion>
           <View style={styles.submit}>
-            <LoginButton
+            <LimeBarButton
               label={_loading ? 'Please wait…' : _isRegister ? 'Create account →' : 'Log in →'}
-              onTap={_loading ? undefined : () => void _submit()}
+              onPress={_loading ? undefined : () => void _submit()}
             />
           </View>
           <View style={styles.divider}>
@@ -232,16 +233,6 @@ function DarkTextField({
   );
 }
 
-function LoginButton({ label, onTap }: { label: string; onTap?: () => void }) {
-  return (
-    <TapSurface onPress={onTap} style={styles.loginButton} accessibilityLabel={label}>
-      <Text style={styles.loginLabel} numberOfLines={1} maxFontSizeMultiplier={actionLabelMaxScale}>
-        {label.toUpperCase()}
-      </Text>
-    </TapSurface>
-  );
-}
-
 function SocialButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
@@ -294,17 +285,6 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   submit: { marginTop: 24 },
-  loginButton: {
-    height: 52,
-    backgroundColor: palette.lime,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  loginLabel: {
-    ...AppType.limeActionLabel,
-    textAlign: 'center',
-  },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
   rule: { flex: 1, height: 1, backgroundColor: palette.line },
   or: textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),

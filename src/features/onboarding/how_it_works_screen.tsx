@@ -3,10 +3,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { LimeBarButton } from '@/core/widgets/lime_bar_button';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -36,11 +37,7 @@ export function HowItWorksScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <TapSurface onPress={openLogin} style={styles.getStarted} accessibilityLabel="Get started →">
-          <Text style={styles.getStartedLabel} maxFontSizeMultiplier={actionLabelMaxScale}>
-            GET STARTED →
-          </Text>
-        </TapSurface>
+        <LimeBarButton label="Get started →" onPress={openLogin} />
       </View>
     </SafeAreaView>
   );
@@ -134,6 +131,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   bottom: { marginHorizontal: 20, marginBottom: 32 },
-  getStarted: { height: 52, backgroundColor: palette.lime, alignItems: 'center', justifyContent: 'center' },
-  getStartedLabel: AppType.limeActionLabel,
 });
