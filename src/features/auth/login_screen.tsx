@@ -19,7 +19,7 @@ import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
-import { LimeBarButton } from '@/core/widgets/lime_bar_button';
+import { BarButton } from '@/core/widgets/bar_button';
 import { LiveRegion } from '@/core/widgets/live_region';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -146,7 +146,7 @@ export function LoginScreen() {
             {_error !== null && <Text style={styles.error}>{_error.toUpperCase()}</Text>}
           </LiveRegion>
           <View style={styles.submit}>
-            <LimeBarButton
+            <BarButton
               label={_loading ? 'Please wait…' : _isRegister ? 'Create account →' : 'Log in →'}
               onPress={_loading ? undefined : () => void _submit()}
             />

@@ -7,7 +7,7 @@ import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
-import { LimeBarButton } from '@/core/widgets/lime_bar_button';
+import { BarButton } from '@/core/widgets/bar_button';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -37,7 +37,7 @@ export function HowItWorksScreen() {
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <LimeBarButton label="Get started →" onPress={openLogin} />
+        <BarButton label="Get started →" onPress={openLogin} />
       </View>
     </SafeAreaView>
   );

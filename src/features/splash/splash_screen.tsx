@@ -15,13 +15,12 @@ import { config } from '@/core/config';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { easeOutCubic } from '@/core/router/transitions';
-import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/typography';
+import { BarButton } from '@/core/widgets/bar_button';
 import { BrandFullLogo } from '@/core/widgets/brand_mark';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { RadialGlow } from '@/core/widgets/radial_glow';
-import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { restoreThenRoute } from './splash_restore';
 
@@ -73,8 +72,8 @@ export function SplashScreen() {
         </Animated.View>
         <View style={styles.gap} />
         <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
-          <SplashButton label="Get started →" primary onTap={() => navigation.goTo('/welcome')} />
-          <SplashButton label="I have an account" primary={false} onTap={() => navigation.goTo('/login')} />
+          <BarButton label="Get started →" onPress={() => navigation.goTo('/welcome')} />
+          <BarButton label="I have an account" outlined onPress={() => navigation.goTo('/login')} />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -122,29 +121,6 @@ function TopGlow({ width }: { width: number }) {
   );
 }
 
-interface SplashButtonProps {
-  label: string;
-  primary: boolean;
-  onTap: () => void;
-}
-
-function SplashButton({ label, primary, onTap }: SplashButtonProps) {
-  return (
-    <TapSurface
-      accessibilityLabel={label}
-      onPress={onTap}
-      style={[styles.button, primary ? styles.primary : styles.secondary]}
-    >
-      <Text
-        style={[styles.buttonLabel, { color: primary ? palette.ink : palette.chalk }]}
-        maxFontSizeMultiplier={actionLabelMaxScale}
-      >
-        {label.toUpperCase()}
-      </Text>
-    </TapSurface>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.ink, overflow: 'hidden' },
   glow: { position: 'absolute', top: -80, left: 0 },
@@ -167,8 +143,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   buttons: { paddingHorizontal: 24, paddingBottom: 40, gap: 12 },
-  button: { height: 52, alignItems: 'center', justifyContent: 'center' },
-  primary: { backgroundColor: palette.lime },
-  secondary: outline(1.5, palette.graphite),
-  buttonLabel: { ...textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4 }), textAlign: 'center' },
 });
