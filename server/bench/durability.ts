@@ -4,7 +4,12 @@ import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
 
-import { registerBenchPlayer, startServiceProcess, type ServiceProcess } from './service_process.js';
+import {
+  registerBenchPlayer,
+  RUNS_UNCHECKED,
+  startServiceProcess,
+  type ServiceProcess,
+} from './service_process.js';
 
 // Posts runs from many clients at once, kills the service with SIGKILL in the middle, restarts it
 // and checks that every acknowledged run is stored and that every player's points are the sum of
@@ -30,9 +35,7 @@ const env = {
   KORVAN_DATA_DIR: dataDir,
   KORVAN_LOG_LEVEL: 'warn',
   KORVAN_AUTH_RATE_LIMIT: '1000000',
-  // The load posts runs far faster than anyone plays: no pace, no daily cap.
-  KORVAN_RUN_PACE_PERCENT: '0',
-  KORVAN_DAILY_SCORING_RUNS: '1000000',
+  ...RUNS_UNCHECKED,
 };
 const failures: string[] = [];
 const acknowledged: Acknowledged[] = [];

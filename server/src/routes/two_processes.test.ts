@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startServiceProcess, type ServiceProcess } from '../../bench/service_process.js';
+import { RUNS_UNCHECKED, startServiceProcess, type ServiceProcess } from '../../bench/service_process.js';
 import { backends, call, dropSchema, postRun, postgresUrl, registerPlayer } from '../testing/test_app.js';
 
 const LOGIN_LIMIT = 5;
@@ -24,8 +24,7 @@ if (backends().includes('postgres')) {
         KORVAN_DATA_DIR: dataDir,
         KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
         KORVAN_AUTH_RATE_LIMIT: String(LOGIN_LIMIT),
-        KORVAN_RUN_PACE_PERCENT: '0',
-        KORVAN_DAILY_SCORING_RUNS: '1000000',
+        ...RUNS_UNCHECKED,
         KORVAN_LOG_LEVEL: 'silent',
       };
       // One after the other: the first creates the schema and its tables.
