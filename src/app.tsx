@@ -14,6 +14,7 @@ import { appRouter } from './app_router';
 import { useSessionFollowing } from '@/core/router/session_following';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
+import { dropSplashShell } from '@/features/splash/splash_shell_host';
 
 const theme = AppTheme.dark;
 
@@ -33,6 +34,11 @@ const documentTitle = { formatter: () => 'Korvan' };
 
 const navigation = createNavigationContainerRef<ParamListBase>();
 
+/** The page's own splash stays only for a launch that starts at the splash. */
+function onNavigationReady() {
+  if (navigation.getCurrentRoute()?.name !== '/') dropSplashShell();
+}
+
 /**
  * The root: the one dark theme and the route table, in a phone-wide column on wide web windows,
  * following the session shared with other tabs, and the drain of the runs kept on the device.
@@ -50,6 +56,7 @@ export function KorvanApp() {
               linking={appRouter.linking}
               theme={navigationTheme}
               documentTitle={documentTitle}
+              onReady={onNavigationReady}
             >
               <appRouter.Navigator />
             </NavigationContainer>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +23,9 @@ import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { RadialGlow } from '@/core/widgets/radial_glow';
 
 import { restoreThenRoute } from './splash_restore';
+import { splashEntrance } from './splash_shell';
+import { SplashShellHost, takeSplashShell } from './splash_shell_host';
+import type { SplashChoice } from './splash_shell_host_props';
 
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 const useNativeDriver = Platform.OS !== 'web';
@@ -31,8 +34,8 @@ export function SplashScreen() {
   const navigation = useKorvanNavigation();
   const controller = useRead(authControllerProvider);
   const isShown = useStillShown();
-  const width = useScreenWidth();
-  const _c = useEntranceAnimation();
+  // On the web the page may have drawn the splash already: the player has seen it since then.
+  const [shell] = useState(takeSplashShell);
 
   useEffect(() => {
     void restoreThenRoute({
@@ -40,15 +43,29 @@ export function SplashScreen() {
       state: () => controller.getState(),
       isShown,
       goTo: navigation.goTo,
-      minimumMs: config.splashMinimumMs,
+      minimumMs: Math.max(0, config.splashMinimumMs - (shell?.shownMs() ?? 0)),
     });
     // The restore runs once, when the splash page is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const { goTo } = navigation;
+  const choose = useCallback((path: SplashChoice) => goTo(path), [goTo]);
+  return shell ? <SplashShellHost shell={shell} onChoose={choose} /> : <SplashLooks onChoose={choose} />;
+}
+
+/** What the splash draws, with its entrance. */
+function SplashLooks({ onChoose }: { onChoose: (path: SplashChoice) => void }) {
+  const width = useScreenWidth();
+  const _c = useEntranceAnimation();
+
   const brandOpacity = _c.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOut });
   const brandScale = _c.interpolate({ inputRange: [0, 1], outputRange: [0.93, 1], easing: easeOutCubic });
-  const buttonsOpacity = _c.interpolate({ inputRange: [0, 0.4, 1], outputRange: [0, 0, 1], easing: easeOut });
+  const buttonsOpacity = _c.interpolate({
+    inputRange: [0, splashEntrance.buttonsFrom, 1],
+    outputRange: [0, 0, 1],
+    easing: easeOut,
+  });
 
   return (
     <View style={styles.screen} onLayout={width.onLayout}>
@@ -72,8 +89,8 @@ export function SplashScreen() {
         </Animated.View>
         <View style={styles.gap} />
         <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
-          <BarButton label="Get started →" onPress={() => navigation.goTo('/welcome')} />
-          <BarButton label="I have an account" outlined onPress={() => navigation.goTo('/login')} />
+          <BarButton label="Get started →" onPress={() => onChoose('/welcome')} />
+          <BarButton label="I have an account" outlined onPress={() => onChoose('/login')} />
         </Animated.View>
       </SafeAreaView>
     </View>
@@ -102,7 +119,7 @@ function useEntranceAnimation(): Animated.Value {
     started.current = true;
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: 1200,
+      duration: splashEntrance.durationMs,
       easing: Easing.linear,
       useNativeDriver,
     });

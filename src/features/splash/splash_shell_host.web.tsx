@@ -1,0 +1,71 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { splashShellIds } from './splash_shell';
+import type { SplashChoice, SplashShell, SplashShellHostProps } from './splash_shell_host_props';
+
+export type { SplashShell } from './splash_shell_host_props';
+
+function asChoice(path: string | null | undefined): SplashChoice | null {
+  return path === '/welcome' || path === '/login' ? path : null;
+}
+
+/** The splash the page drew, once, for the first splash screen; null when there is none. */
+export function takeSplashShell(): SplashShell | null {
+  const element = document.getElementById(splashShellIds.shell);
+  const shown = document.documentElement.classList.contains(splashShellIds.launchClass);
+  if (!element || !shown || element.classList.contains('adopted')) return null;
+  const started = element.getAnimations({ subtree: true })[0]?.startTime;
+  const startedAt = typeof started === 'number' ? started : performance.now();
+  return {
+    element,
+    shownMs: () => performance.now() - startedAt,
+    tapped: asChoice(element.getAttribute(splashShellIds.tappedAttribute)),
+  };
+}
+
+/** Removes the page's splash when the app started somewhere else (a tap chose before it ran). */
+export function dropSplashShell(): void {
+  const element = document.getElementById(splashShellIds.shell);
+  if (element && !element.classList.contains('adopted')) element.remove();
+}
+
+/**
+ * Moves the page's splash into the splash screen's own box, its entrance going on where it
+ * was, and hands its buttons' taps to the app. It leaves with the screen.
+ */
+export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
+  const box = useRef<View>(null);
+
+  useLayoutEffect(() => {
+    // react-native-web hands out the view's element.
+    const host = box.current as unknown as HTMLElement;
+    const { element } = shell;
+    // Moving the shell restarts its animations: they start again as far in as they were.
+    const elapsed = `-${Math.round(shell.shownMs())}ms`;
+    for (const id of splashShellIds.animated) {
+      const part = element.querySelector<HTMLElement>(`#${id}`);
+      if (part) part.style.animationDelay = elapsed;
+    }
+    element.classList.add('adopted');
+    host.appendChild(element);
+  }, [shell]);
+
+  useLayoutEffect(() => {
+    const onClick = (event: MouseEvent) => {
+      const button = event.target instanceof Element ? event.target.closest('button') : null;
+      const path = asChoice(button?.getAttribute('data-path'));
+      if (path) onChoose(path);
+    };
+    shell.element.addEventListener('click', onClick);
+    return () => shell.element.removeEventListener('click', onClick);
+  }, [shell, onChoose]);
+
+  useEffect(() => {
+    if (shell.tapped) onChoose(shell.tapped);
+  }, [shell, onChoose]);
+
+  return <View ref={box} style={styles.box} />;
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });
