@@ -73,7 +73,7 @@ export function SplashScreen() {
         <View style={styles.gap} />
         <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
           <BarButton label="Get started →" onPress={() => navigation.goTo('/welcome')} />
-          <BarButton label="I have an account" outlined onPress={() => navigation.goTo('/login')} />
+          <BarButton label="I have an account" look="outlined" onPress={() => navigation.goTo('/login')} />
         </Animated.View>
       </SafeAreaView>
     </View>
