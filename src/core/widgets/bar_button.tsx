@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontFace } from '@/core/theme/fonts';
 import { outline } from '@/core/theme/outline';
@@ -32,6 +32,8 @@ interface BarButtonProps {
   /** False: the label follows the system font size without limit. */
   capFontScale?: boolean;
   accessibilityLabel?: string;
+  /** Where the bar sits among its neighbours (flex, margins); the look comes from the props above. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The flat action bar, 52 high, square-cornered, with its label centred. */
@@ -44,13 +46,14 @@ export function BarButton({
   pressedEffect = true,
   capFontScale = true,
   accessibilityLabel = label,
+  style,
 }: BarButtonProps) {
   const oneLine = layout !== 'wrapping';
   return (
     <TapSurface
       onPress={onPress}
       splash={pressedEffect}
-      style={[styles.bar, layoutStyles[layout], lookStyles[look]]}
+      style={[styles.bar, layoutStyles[layout], lookStyles[look], style]}
       accessibilityLabel={accessibilityLabel}
     >
       <Text

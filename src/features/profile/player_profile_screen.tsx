@@ -95,15 +95,14 @@ export function PlayerProfileScreen() {
         <BadgesGrid />
         <Text style={[styles.caption, styles.sectionCaption]}>PERSONAL BESTS</Text>
         <PersonalBests runs={recentRuns} />
-        <View style={styles.share}>
-          <BarButton
-            label="Share rank card →"
-            accessibilityLabel="Share rank card"
-            layout="wrapping"
-            capFontScale={false}
-            onPress={() => navigation.open('/share')}
-          />
-        </View>
+        <BarButton
+          label="Share rank card →"
+          accessibilityLabel="Share rank card"
+          layout="wrapping"
+          capFontScale={false}
+          onPress={() => navigation.open('/share')}
+          style={styles.share}
+        />
       </View>
     </ScrollView>
   );

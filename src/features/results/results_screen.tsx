@@ -170,16 +170,15 @@ function UnlockedRow({ achievements }: { achievements: readonly string[] }) {
 /** One of the two bars under the run, half the row each; its name is spoken in capitals. */
 function ResultButton({ label, look, onTap }: { label: string; look: BarLook; onTap: () => void }) {
   return (
-    <View style={styles.half}>
-      <BarButton
-        label={label.toUpperCase()}
-        look={look}
-        labelStyle={AppType.heavyActionLabel}
-        layout="wrapping"
-        pressedEffect={false}
-        onPress={onTap}
-      />
-    </View>
+    <BarButton
+      label={label.toUpperCase()}
+      look={look}
+      labelStyle={AppType.heavyActionLabel}
+      layout="wrapping"
+      pressedEffect={false}
+      onPress={onTap}
+      style={styles.half}
+    />
   );
 }
 
