@@ -89,13 +89,13 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
 });
 
-const layoutStyles = StyleSheet.create<Record<BarLayout, object>>({
+const layoutStyles = StyleSheet.create<Record<BarLayout, ViewStyle>>({
   standard: { paddingHorizontal: 16 },
   compact: { paddingHorizontal: 8 },
   wrapping: {},
 });
 
-const lookStyles = StyleSheet.create<Record<BarLook, object>>({
+const lookStyles = StyleSheet.create<Record<BarLook, ViewStyle>>({
   lime: { backgroundColor: palette.lime },
   outlined: outline(1.5, palette.graphite),
   flare: { backgroundColor: palette.flare },
