@@ -61,6 +61,10 @@ export const AppType = builtOnce(
       textStyle('Barlow Condensed', 700, 13, { letterSpacing: 2.5, height: 1.2, color: lime }),
     /** The label of a lime action button at full size. */
     limeActionLabel: () => textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, color: ink }),
+    /** The smaller label of an action bar sharing a row with another (onboarding). */
+    compactActionLabel: () => textStyle('Barlow Condensed', 800, 17, { letterSpacing: 1.2 }),
+    /** The heaviest action label, for the bars under a finished run. */
+    heavyActionLabel: () => textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.4, height: 1.0 }),
     /** The label of the large lime call to action at a screen's foot. */
     largeActionLabel: () =>
       textStyle('Barlow Condensed', 900, 20, { letterSpacing: 1.6, height: 1.0, color: ink }),

@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ReactTestInstance } from 'react-test-renderer';
+import Svg from 'react-native-svg';
+
 import { palette } from '@/core/theme/app_theme';
+import { actionLabelMaxScale } from '@/core/theme/typography';
 
 import { Eyebrow } from './eyebrow';
 import { KorvanButton, KorvanButtonVariant } from './korvan_button';
@@ -50,6 +54,22 @@ describe('KorvanButton', () => {
     const label = screen.getByText(/^A VERY LONG LABEL/);
     expect(label.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     expect(label).toHaveStyle({ flexShrink: 1 });
+  });
+});
+
+describe('KorvanButton with its icon first', () => {
+  it.each([
+    [KorvanButtonVariant.social, actionLabelMaxScale],
+    [KorvanButtonVariant.destructive, undefined],
+  ])('%s: icon before the label, the label free to wrap, font scale capped at %p', (variant, maxScale) => {
+    render(
+      <KorvanButton label="Sign out" icon="logout" iconAfter={false} variant={variant} testID="button" />,
+    );
+    const [first, second] = screen.getByTestId('button').children as ReactTestInstance[];
+    expect(first.findByType(Svg)).toBeTruthy();
+    expect(second.props.children).toBe('SIGN OUT');
+    const { numberOfLines, maxFontSizeMultiplier } = screen.getByText('SIGN OUT').props;
+    expect([numberOfLines, maxFontSizeMultiplier]).toEqual([undefined, maxScale]);
   });
 });
 

@@ -14,12 +14,12 @@ import { failureText } from '@/core/api/failure_text';
 import { authControllerProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { BrandWordmark } from '@/core/widgets/brand_mark';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
-import { Icon, type IconName } from '@/core/widgets/icon';
+import type { IconName } from '@/core/widgets/icon';
 import { BarButton } from '@/core/widgets/bar_button';
+import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button';
 import { LiveRegion } from '@/core/widgets/live_region';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
@@ -235,14 +235,13 @@ function DarkTextField({
 
 function SocialButton({ label, icon, onTap }: { label: string; icon: IconName; onTap: () => void }) {
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
-      <TapSurface onPress={onTap} style={styles.socialButton} accessibilityLabel={label}>
-        <Icon name={icon} size={22} color={palette.chalk} />
-        <Text style={styles.socialLabel} maxFontSizeMultiplier={actionLabelMaxScale}>
-          {label.toUpperCase()}
-        </Text>
-      </TapSurface>
-    </CutCornerContainer>
+    <KorvanButton
+      label={label}
+      icon={icon}
+      iconAfter={false}
+      variant={KorvanButtonVariant.social}
+      onPressed={onTap}
+    />
   );
 }
 
@@ -289,8 +288,6 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: 1, backgroundColor: palette.line },
   or: textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),
   socials: { gap: 12 },
-  socialButton: { height: 52, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
-  socialLabel: textStyle('Barlow Condensed', 700, 16, { letterSpacing: 1.2, color: palette.chalk }),
   modeSwitch: { marginTop: 28, paddingVertical: 10, alignItems: 'center' },
   modeQuestion: { ...AppType.note, textAlign: 'center' },
   modeAction: textStyle('Barlow Condensed', 700, 14, { letterSpacing: 1.5, color: palette.lime }),

@@ -2,14 +2,13 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { TapSurface } from '@/core/widgets/tap_surface';
 import type { Challenge } from '@/core/models/challenge';
 import { DataFormatError } from '@/core/models/json_reading';
 import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
-import { outline } from '@/core/theme/outline';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
+import { BarButton, type BarLook } from '@/core/widgets/bar_button';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -139,27 +138,27 @@ function ActiveRunner({ challenge }: { challenge: Challenge }) {
                 <ActionButton
                   label={phase === 'posting' ? 'Posting…' : 'End & Score'}
                   onTap={phase === 'posting' ? undefined : () => void _submit()}
-                  emphasis
+                  look="flare"
                 />
               </View>
               <View style={styles.oneThird}>
-                <ActionButton label="Cancel" onTap={goBack} ghost />
+                <ActionButton label="Cancel" onTap={goBack} look="outlined" />
               </View>
             </View>
           ) : (
             <>
               <View style={styles.row}>
                 <View style={styles.half}>
-                  <ActionButton label="Miss" onTap={() => _logShot(false)} />
+                  <ActionButton label="Miss" onTap={() => _logShot(false)} look="carbon" />
                 </View>
                 <View style={styles.half}>
-                  <ActionButton label="Hit ✓" onTap={() => _logShot(true)} primary />
+                  <ActionButton label="Hit ✓" onTap={() => _logShot(true)} look="lime" />
                 </View>
               </View>
               {phase === 'counting' ? (
-                <ActionButton label="Pause" onTap={_pause} ghost />
+                <ActionButton label="Pause" onTap={_pause} look="outlined" />
               ) : (
-                <ActionButton label="Start Timer" onTap={_start} ghost />
+                <ActionButton label="Start Timer" onTap={_start} look="outlined" />
               )}
             </>
           )}
@@ -252,52 +251,20 @@ interface _ActionButtonProps {
   label: string;
   /** Absent: the button ignores taps and looks the same. */
   onTap?: () => void;
-  emphasis?: boolean;
-  primary?: boolean;
-  ghost?: boolean;
+  look: BarLook;
 }
 
-/** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
-function ActionButton({
-  label,
-  onTap,
-  emphasis = false,
-  primary = false,
-  ghost = false,
-}: _ActionButtonProps) {
-  const fill = emphasis ? palette.flare : primary ? palette.lime : ghost ? 'transparent' : palette.carbon;
-  const text = label.toUpperCase();
+/** A runner control: a compact bar without a pressed effect, its name spoken in capitals. */
+function ActionButton({ label, onTap, look }: _ActionButtonProps) {
   return (
-    <TapSurface
+    <BarButton
+      label={label.toUpperCase()}
       onPress={onTap}
-      splash={false}
-      accessibilityLabel={text}
-      style={[styles.actionButton, { backgroundColor: fill }, ghost && styles.ghostOutline]}
-    >
-      <Text
-        style={[styles.actionLabel, { color: primary ? palette.ink : palette.chalk }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={actionLabelMaxScale}
-      >
-        {_withMarks(text)}
-      </Text>
-    </TapSurface>
-  );
-}
-
-/**
- * The label's "✓" drawn from Inter Bold: Barlow Condensed has no check mark, and the
- * browser's fallback for it is a thin one beside the heavy letters.
- */
-function _withMarks(label: string) {
-  return label.split(/(✓)/).map((part, index) =>
-    part === '✓' ? (
-      <Text key={index} style={styles.mark}>
-        ✓
-      </Text>
-    ) : (
-      part
-    ),
+      look={look}
+      labelStyle={AppType.button}
+      layout="compact"
+      pressedEffect={false}
+    />
   );
 }
 
@@ -360,10 +327,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   twoThirds: { flex: 2 },
   oneThird: { flex: 1 },
-  actionButton: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  ghostOutline: outline(1.5, palette.graphite),
-  actionLabel: textStyle('Barlow Condensed', 800, 18, { letterSpacing: 1.4, height: 1.0 }),
-  mark: textStyle('Inter', 700, 18),
   crosshairBand: { position: 'absolute', top: 130, left: 0, right: 0, alignItems: 'center' },
   crosshair: { width: 140, height: 140, borderWidth: 2, borderColor: withOpacity(palette.lime, 0.35) },
   cornerAcross: {

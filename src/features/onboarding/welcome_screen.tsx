@@ -3,13 +3,12 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
-import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
+import { BarButton } from '@/core/widgets/bar_button';
 import { canUseNativeDriver } from '@/core/widgets/native_driver';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
-import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { backMove, nextMove, type CarouselMove } from './welcome_rules';
 
@@ -160,10 +159,21 @@ function StepBody({ step, index, count, isLast, onNext, onBack, headingRef }: St
           <Text style={styles.description}>{step.description}</Text>
           <View style={styles.buttons}>
             <View style={styles.backShare}>
-              <OnboardingButton label="Back" filled={false} onTap={onBack} />
+              <BarButton
+                label="Back"
+                look="outlined"
+                layout="compact"
+                labelStyle={AppType.compactActionLabel}
+                onPress={onBack}
+              />
             </View>
             <View style={styles.nextShare}>
-              <OnboardingButton label={isLast ? 'Start Playing →' : 'Continue →'} filled onTap={onNext} />
+              <BarButton
+                label={isLast ? 'Start Playing →' : 'Continue →'}
+                layout="compact"
+                labelStyle={AppType.compactActionLabel}
+                onPress={onNext}
+              />
             </View>
           </View>
         </View>
@@ -192,30 +202,6 @@ function ProgressDots({ progress }: { progress: readonly Animated.Value[] }) {
         />
       ))}
     </View>
-  );
-}
-
-interface OnboardingButtonProps {
-  label: string;
-  filled: boolean;
-  onTap: () => void;
-}
-
-function OnboardingButton({ label, filled, onTap }: OnboardingButtonProps) {
-  return (
-    <TapSurface
-      onPress={onTap}
-      style={[styles.button, filled ? styles.filled : styles.outlined]}
-      accessibilityLabel={label}
-    >
-      <Text
-        style={[styles.buttonLabel, { color: filled ? palette.ink : palette.chalk }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={actionLabelMaxScale}
-      >
-        {label.toUpperCase()}
-      </Text>
-    </TapSurface>
   );
 }
 
@@ -261,8 +247,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 32, gap: 12 },
   backShare: { flex: 1 },
   nextShare: { flex: 2 },
-  button: { height: 52, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  filled: { backgroundColor: palette.lime },
-  outlined: outline(1.5, palette.graphite),
-  buttonLabel: { ...textStyle('Barlow Condensed', 800, 17, { letterSpacing: 1.2 }), textAlign: 'center' },
 });

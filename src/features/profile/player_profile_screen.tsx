@@ -17,6 +17,7 @@ import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadStates } from '@/core/widgets/load_state';
+import { BarButton } from '@/core/widgets/bar_button';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/core/format/numbers';
@@ -94,13 +95,14 @@ export function PlayerProfileScreen() {
         <BadgesGrid />
         <Text style={[styles.caption, styles.sectionCaption]}>PERSONAL BESTS</Text>
         <PersonalBests runs={recentRuns} />
-        <TapSurface
-          onPress={() => navigation.open('/share')}
+        <BarButton
+          label="Share rank card →"
           accessibilityLabel="Share rank card"
-          style={styles.shareButton}
-        >
-          <Text style={styles.shareText}>SHARE RANK CARD →</Text>
-        </TapSurface>
+          layout="wrapping"
+          capFontScale={false}
+          onPress={() => navigation.open('/share')}
+          style={styles.share}
+        />
       </View>
     </ScrollView>
   );
@@ -275,12 +277,5 @@ const styles = StyleSheet.create({
   pbDate: { ...AppType.fineNote, marginTop: 2 },
   pbFigures: { alignItems: 'flex-end' },
   pbTarget: { ...AppType.monoNote, marginTop: 2 },
-  shareButton: {
-    height: 52,
-    marginTop: 28,
-    backgroundColor: palette.lime,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shareText: AppType.limeActionLabel,
+  share: { marginTop: 28 },
 });

@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StatTile } from '@/core/widgets/stat_tile';
-import { TapSurface } from '@/core/widgets/tap_surface';
 import { useHandover, useKorvanNavigation } from '@/core/router/navigation';
-import { outline } from '@/core/theme/outline';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { actionLabelMaxScale, AppType, textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
+import { BarButton, type BarLook } from '@/core/widgets/bar_button';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
@@ -72,8 +71,8 @@ export function ResultsScreen() {
           />
           {figures.achievements.length > 0 && <UnlockedRow achievements={figures.achievements} />}
           <View style={styles.buttons}>
-            <ResultButton label="Play Again" ghost onTap={playAgain} />
-            <ResultButton label="Share →" ghost={false} onTap={() => navigation.open('/share')} />
+            <ResultButton label="Play Again" look="outlined" onTap={playAgain} />
+            <ResultButton label="Share →" look="lime" onTap={() => navigation.open('/share')} />
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -168,29 +167,18 @@ function UnlockedRow({ achievements }: { achievements: readonly string[] }) {
   );
 }
 
-interface _ResultButtonProps {
-  label: string;
-  ghost: boolean;
-  onTap: () => void;
-}
-
-/** A 52-high bar with the label in capitals; deliberately without a pressed effect. */
-function ResultButton({ label, ghost, onTap }: _ResultButtonProps) {
-  const text = label.toUpperCase();
+/** One of the two bars under the run, half the row each; its name is spoken in capitals. */
+function ResultButton({ label, look, onTap }: { label: string; look: BarLook; onTap: () => void }) {
   return (
-    <TapSurface
+    <BarButton
+      label={label.toUpperCase()}
+      look={look}
+      labelStyle={AppType.heavyActionLabel}
+      layout="wrapping"
+      pressedEffect={false}
       onPress={onTap}
-      splash={false}
-      accessibilityLabel={text}
-      style={[styles.resultButton, ghost ? styles.ghostButton : styles.filledButton]}
-    >
-      <Text
-        style={[styles.resultLabel, { color: ghost ? palette.chalk : palette.ink }]}
-        maxFontSizeMultiplier={actionLabelMaxScale}
-      >
-        {text}
-      </Text>
-    </TapSurface>
+      style={styles.half}
+    />
   );
 }
 
@@ -247,8 +235,5 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  resultButton: { flex: 1, height: 52, alignItems: 'center', justifyContent: 'center' },
-  ghostButton: outline(1.5, palette.graphite),
-  filledButton: { backgroundColor: palette.lime },
-  resultLabel: textStyle('Barlow Condensed', 900, 18, { letterSpacing: 1.4, height: 1.0 }),
+  half: { flex: 1 },
 });

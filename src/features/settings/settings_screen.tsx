@@ -3,11 +3,12 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
-import { argb, palette, withOpacity } from '@/core/theme/app_theme';
+import { palette } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
+import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button';
 import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { useSignOut } from '@/core/router/use_sign_out';
@@ -150,17 +151,16 @@ function useToggleState(initial: boolean) {
 
 function SignOutButton({ onTap }: { onTap: () => void }) {
   return (
-    <CutCornerContainer
-      color={argb(0x24ff4500)}
-      border={borderAll(withOpacity(palette.flare, 0.3), 1)}
-      cut={12}
-      style={styles.signOut}
-    >
-      <TapSurface onPress={onTap} style={styles.signOutRow} accessibilityLabel="Sign out" testID="sign-out">
-        <Icon name="logout" size={20} color={palette.flare} />
-        <Text style={styles.signOutLabel}>SIGN OUT</Text>
-      </TapSurface>
-    </CutCornerContainer>
+    <View style={styles.signOut}>
+      <KorvanButton
+        label="Sign out"
+        icon="logout"
+        iconAfter={false}
+        variant={KorvanButtonVariant.destructive}
+        onPressed={onTap}
+        testID="sign-out"
+      />
+    </View>
   );
 }
 
@@ -238,6 +238,4 @@ const styles = StyleSheet.create({
   knob: { width: 18, height: 18, borderRadius: 9 },
   // 32 below the last group; the list's gap gives 24 of it.
   signOut: { marginTop: 8 },
-  signOutRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  signOutLabel: textStyle('Barlow Condensed', 700, 16, { letterSpacing: 2, color: palette.flare }),
 });

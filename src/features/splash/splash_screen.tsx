@@ -90,7 +90,7 @@ function SplashLooks({ onChoose }: { onChoose: (path: SplashChoice) => void }) {
         <View style={styles.gap} />
         <Animated.View style={[styles.buttons, { opacity: buttonsOpacity }]}>
           <BarButton label="Get started →" onPress={() => onChoose('/welcome')} />
-          <BarButton label="I have an account" outlined onPress={() => onChoose('/login')} />
+          <BarButton label="I have an account" look="outlined" onPress={() => onChoose('/login')} />
         </Animated.View>
       </SafeAreaView>
     </View>
