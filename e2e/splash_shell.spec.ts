@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
@@ -10,14 +10,39 @@ const pathIs = (path: string) => (url: URL) => url.pathname === path;
 const appScript = '**/_expo/static/js/web/main-*.js';
 const shellScript = '**/splash-shell.js';
 
-/** The splash once its entrance is over, as a PNG. */
-async function settledSplash(page: Page, drawnIn: string): Promise<PNG> {
+/** The splash once its faces and pictures are in and its entrance is over, as a PNG. */
+async function settledSplash(context: BrowserContext, block: string, drawnIn: string): Promise<PNG> {
+  const page = await context.newPage();
+  await page.route(block, (route) => route.abort());
+  // The stored session is never read, so the restore never ends and the splash stays.
+  await page.addInitScript(() => {
+    indexedDB.open = () => ({}) as IDBOpenDBRequest;
+  });
   await page.goto('/');
-  await expect(page.locator(drawnIn).getByText('VERSION 1.0 BETA')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // The entrance lasts 1.2 s; the splash leaves at 2.2 s.
-  await page.waitForTimeout(1500);
-  return PNG.sync.read(await page.screenshot());
+  const splash = page.locator(drawnIn);
+  await expect(splash.getByText('VERSION 1.0 BETA')).toBeVisible();
+  await page.waitForFunction((root) => {
+    const drawn = document.querySelector(root);
+    if (!drawn || document.fonts.status !== 'loaded') return false;
+    // The page's entrance is CSS; the app's ends on the buttons at full opacity.
+    const entranceOver = drawn.getAnimations({ subtree: true }).every((a) => a.playState === 'finished');
+    const buttons = drawn.querySelector('[aria-label="Get started →"]')?.parentElement;
+    const settled = buttons !== null && buttons !== undefined && getComputedStyle(buttons).opacity === '1';
+    // The photograph and the logo have arrived, and the app's pictures are drawn.
+    const arrived = ['.jpg', '.png'].every((type) =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(type)),
+    );
+    const images = [...drawn.querySelectorAll('img')].every((img) => img.complete);
+    return entranceOver && settled && arrived && images;
+  }, drawnIn);
+  // A moment more, so that the last change is painted.
+  await page.waitForTimeout(500);
+  const picture = PNG.sync.read(await page.screenshot());
+  // The app's own drawing, not the page's adopted into it.
+  if (drawnIn !== '#splash-shell') await expect(splash.locator('#splash-shell')).toHaveCount(0);
+  await expect(page).toHaveURL(pathIs('/'));
+  await page.close();
+  return picture;
 }
 
 for (const width of [390, 320]) {
@@ -33,13 +58,8 @@ for (const width of [390, 320]) {
     });
     // Without the app's script only the page's splash draws; without the start-up script the
     // page's splash stays hidden and the app draws its own.
-    const pageOnly = await context.newPage();
-    await pageOnly.route(appScript, (route) => route.abort());
-    const fromPage = await settledSplash(pageOnly, '#splash-shell');
-    const appOnly = await context.newPage();
-    await appOnly.route(shellScript, (route) => route.abort());
-    const fromApp = await settledSplash(appOnly, '#root');
-    await expect(appOnly.locator('#splash-shell')).toBeHidden();
+    const fromPage = await settledSplash(context, appScript, '#splash-shell');
+    const fromApp = await settledSplash(context, shellScript, '#root');
     await context.close();
 
     const { width: w, height: h } = fromApp;
