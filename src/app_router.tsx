@@ -167,11 +167,21 @@ const screenLoading = screenLoadingOf(routes);
 
 const Stack = createStackNavigator();
 
+// Preloading waits out the pages' transitions.
+const transitionListeners = {
+  transitionStart: (event: { target?: string }) => {
+    if (event.target) screenLoading.transitionStarted(event.target);
+  },
+  transitionEnd: (event: { target?: string }) => {
+    if (event.target) screenLoading.transitionEnded(event.target);
+  },
+};
+
 function AppNavigator() {
   usePreloadOnceSettled(screenLoading);
   return (
     <ScreenLoadingProvider value={screenLoading}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenListeners={transitionListeners}>
         {routes.map((route) => (
           <Stack.Screen
             key={route.path}

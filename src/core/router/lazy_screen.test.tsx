@@ -143,4 +143,21 @@ describe('screens loaded on demand', () => {
     expect(screens.whenReady('/friends')).toBeNull();
     expect(screens.whenReady('/badge')).toBeNull();
   });
+
+  it('starts no preload while a page is in its transition', async () => {
+    const { b, c, screens } = mount();
+    screens.transitionStarted('opening');
+    screens.transitionStarted('closing');
+    await act(async () => screens.preloadAll());
+    expect(b.loads).toHaveLength(0);
+    await act(async () => screens.transitionEnded('closing'));
+    expect(b.loads).toHaveLength(0);
+    await act(async () => screens.transitionEnded('opening'));
+    expect(b.loads).toHaveLength(1);
+    screens.transitionStarted('next');
+    await b.arrive();
+    expect(c.loads).toHaveLength(0);
+    await act(async () => screens.transitionEnded('next'));
+    expect(c.loads).toHaveLength(1);
+  });
 });

@@ -76,12 +76,20 @@ export interface ScreenLoading {
   whenReady(routeName: string): Promise<void> | null;
   /** Starts loading every screen not loaded yet, one after the other. */
   preloadAll(): void;
+  /** The navigator tells of each page's transition, so that preloading waits until it is over. */
+  transitionStarted(pageKey: string): void;
+  transitionEnded(pageKey: string): void;
 }
 
 const ScreenLoadingContext = createContext<ScreenLoading>({
   whenReady: () => null,
   preloadAll: () => undefined,
+  transitionStarted: () => undefined,
+  transitionEnded: () => undefined,
 });
+
+/** The longest a preload waits for transitions, in case a page left mid-way never tells of its end. */
+const transitionWaitCapMs = 1000;
 
 /** Given by the navigator, so that navigation waits for a screen's code before it moves. */
 export const ScreenLoadingProvider = ScreenLoadingContext.Provider;
@@ -97,13 +105,36 @@ export function screenLoadingOf(
   const lazyScreens = new Map<string, LazyScreen>();
   for (const { path, screen } of routes) if (isLazyScreen(screen)) lazyScreens.set(path, screen);
   let preloading: Promise<void> | undefined;
+  const moving = new Set<string>();
+  let onStill: (() => void)[] = [];
+  const still = () =>
+    moving.size === 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          onStill.push(resolve);
+          setTimeout(resolve, transitionWaitCapMs);
+        });
   return {
     whenReady: (routeName) => lazyScreens.get(routeName)?.whenReady() ?? null,
     preloadAll: () => {
       preloading ??= (async () => {
-        // One at a time, so that the page on screen keeps most of the main thread.
-        for (const screen of lazyScreens.values()) await screen.whenReady()?.catch(() => undefined);
+        // One at a time and never during a page's transition, so that the page on screen keeps
+        // the main thread when it needs it.
+        for (const screen of lazyScreens.values()) {
+          await still();
+          await screen.whenReady()?.catch(() => undefined);
+        }
       })();
+    },
+    transitionStarted: (pageKey) => {
+      moving.add(pageKey);
+    },
+    transitionEnded: (pageKey) => {
+      moving.delete(pageKey);
+      if (moving.size > 0) return;
+      const waiting = onStill;
+      onStill = [];
+      for (const resolve of waiting) resolve();
     },
   };
 }
