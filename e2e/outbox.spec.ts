@@ -29,6 +29,25 @@ async function postOfflineAndCancel(app: AppPage): Promise<void> {
 }
 
 /** A new launch of the app at "/": the splash restores the session and goes home. */
+/** How many runs the page keeps in its outbox (opened only once the app has made it). */
+function keptRuns(page: Page): Promise<number> {
+  return page.evaluate(async () =>
+    (await indexedDB.databases()).every((database) => database.name !== 'korvan-run-outbox')
+      ? 0
+      : new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('korvan-run-outbox');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const database = open.result;
+            if (!database.objectStoreNames.contains('runs')) return resolve(0);
+            const count = database.transaction('runs').objectStore('runs').count();
+            count.onsuccess = () => resolve(count.result);
+            count.onerror = () => reject(count.error);
+          };
+        }),
+  );
+}
+
 async function relaunch(app: AppPage): Promise<void> {
   await app.launch('/');
   await expect(app.page).toHaveURL((url) => url.pathname === '/home');
@@ -167,6 +186,8 @@ test('a run the service refuses (422) leaves the outbox: later drains post only 
   await postOfflineAndCancel(app);
   await page.context().setOffline(false);
   await expect.poll(async () => (await storedRuns(player)).map((run) => run.score)).toEqual([8]);
+  // A relaunch before the answer came back would post the kept run once more, as it should.
+  await expect.poll(() => keptRuns(page)).toBe(0);
   await relaunch(app);
   await expectHomePoints(app, player);
   // The refused run went out once; the kept one twice (offline, then from the outbox); nothing since.
