@@ -20,6 +20,8 @@ export const splashShellIds = {
   shell: 'splash-shell',
   /** Set on the page's root element when the launch is at the splash's location. */
   launchClass: 'splash-launch',
+  /** Set on the shell once the splash screen holds it. */
+  adoptedClass: 'adopted',
   /** The animated parts, restarted where they were when the shell is moved into the app. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
@@ -41,7 +43,7 @@ export const splashShellFaces = [
 
 /** The shell's style sheet, for the page's head; `fontFiles` maps a face to its file's path. */
 export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<string, string>): string {
-  const { shell, launchClass } = splashShellIds;
+  const { shell, launchClass, adoptedClass } = splashShellIds;
   const ink = (opacity: number) => withOpacity(palette.ink, opacity);
   const faces = splashShellFaces.map(
     (face) => `@font-face{font-family:"${face}";src:url("${fontFiles[face]}");font-display:auto}`,
@@ -52,7 +54,7 @@ export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<stri
     `#${shell}{display:none}`,
     `.${launchClass} #${shell}{display:flex;flex-direction:column;position:fixed;inset:0;z-index:1;align-items:center;background-color:${palette.ink}}`,
     // Once adopted, the splash page's own box holds it.
-    `#${shell}.adopted{position:absolute}`,
+    `#${shell}.${adoptedClass}{position:absolute}`,
     // The app's base styles of a view and of a text.
     `#${shell} .v{align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;margin:0;min-height:0;min-width:0;padding:0;position:relative;z-index:0}`,
     `#${shell} .t{border:0 solid black;box-sizing:border-box;margin:0;padding:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word;font-weight:400}`,

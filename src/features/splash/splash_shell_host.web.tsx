@@ -16,7 +16,7 @@ function asChoice(path: string | null | undefined): SplashChoice | null {
 export function takeSplashShell(): SplashShell | null {
   const element = document.getElementById(splashShellIds.shell);
   const shown = document.documentElement.classList.contains(splashShellIds.launchClass);
-  if (!element || !shown || element.classList.contains('adopted')) return null;
+  if (!element || !shown || element.classList.contains(splashShellIds.adoptedClass)) return null;
   const started = element.getAnimations({ subtree: true })[0]?.startTime;
   const startedAt = typeof started === 'number' ? started : performance.now();
   return {
@@ -29,7 +29,7 @@ export function takeSplashShell(): SplashShell | null {
 /** Removes the page's splash when the app started somewhere else (a tap chose before it ran). */
 export function dropSplashShell(): void {
   const element = document.getElementById(splashShellIds.shell);
-  if (element && !element.classList.contains('adopted')) element.remove();
+  if (element && !element.classList.contains(splashShellIds.adoptedClass)) element.remove();
 }
 
 /**
@@ -50,7 +50,7 @@ export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
       const part = element.querySelector<HTMLElement>(`#${id}`);
       if (part) part.style.animationDelay = elapsed;
     }
-    element.classList.add('adopted');
+    element.classList.add(splashShellIds.adoptedClass);
     host.appendChild(element);
   }, [shell]);
 
