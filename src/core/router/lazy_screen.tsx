@@ -19,7 +19,9 @@ import { sharedScriptsLoaded } from './shared_scripts';
  * chunk. `whenReady` is null once the code is there; before that it starts the load (if it
  * has not started) and resolves when the screen can be drawn without waiting.
  */
-export type LazyScreen = FunctionComponent & { whenReady(): Promise<void> | null };
+export type LazyScreen<P extends object = object> = FunctionComponent<P> & {
+  whenReady(): Promise<void> | null;
+};
 
 /** Resolves its callback at once: `lazy` then draws an already-loaded screen without suspending. */
 function settled<T>(value: T): Promise<T> {
@@ -33,9 +35,15 @@ function settled<T>(value: T): Promise<T> {
   return thenable as Promise<T>;
 }
 
-/** A route's screen loaded with `load` (a dynamic import) and picked from its module by `pick`. */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): LazyScreen {
-  let screen: ComponentType | undefined;
+/**
+ * A screen (or a part of one, given its props) loaded with `load` (a dynamic import) and
+ * picked from its module by `pick`.
+ */
+export function lazyScreen<M, P extends object = object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyScreen<P> {
+  let screen: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const whenReady = () => {
     if (screen) return null;
@@ -53,13 +61,13 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => Compo
       );
     return loading;
   };
-  const Loaded: LazyExoticComponent<ComponentType> = lazy(() =>
+  const Loaded: LazyExoticComponent<ComponentType<P>> = lazy(() =>
     screen ? settled({ default: screen }) : whenReady()!.then(() => ({ default: screen! })),
   );
-  function Screen() {
+  function Screen(props: P) {
     return (
       <Suspense fallback={<View testID="screen-loading" style={$blank} />}>
-        <Loaded />
+        <Loaded {...props} />
       </Suspense>
     );
   }
