@@ -13,7 +13,10 @@ export interface ServerReply {
   /** Sent as JSON unless it is a string, which is sent as it is. */
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
+  /** A pause before the answer's headers. */
   readonly delayMs?: number;
+  /** A pause between the answer's headers and its body. */
+  readonly bodyDelayMs?: number;
 }
 
 export type Handler = (request: RecordedRequest) => ServerReply | Promise<ServerReply>;
@@ -52,6 +55,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         ...(text ? { 'Content-Type': 'application/json' } : {}),
         ...reply.headers,
       });
+      if (reply.bodyDelayMs) {
+        outgoing.flushHeaders();
+        await new Promise((resolve) => setTimeout(resolve, reply.bodyDelayMs).unref());
+      }
       outgoing.end(text);
     });
   });

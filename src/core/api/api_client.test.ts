@@ -106,11 +106,27 @@ describe('ApiClient token refresh', () => {
     expect(calls('/auth/refresh')).toHaveLength(0);
   });
 
-  it("keeps a caller's own Authorization header", async () => {
+  it.each([
+    ["a caller's own Authorization header, kept", { authorization: 'Basic abc' }, 'Basic abc'],
+    ['another header, beside the bearer token', { 'Idempotency-Key': 'k1' }, 'Bearer held'],
+  ])('sends %s', async (_name, headers, authorization) => {
     tokens.accessToken = 'held';
     server.handle(() => ({ status: 200, body: {} }));
-    await client.getJson('/data', { headers: { authorization: 'Basic abc' } });
-    expect(bearerOf(calls('/data')[0])).toBe('Basic abc');
+    await client.postJson('/data', {}, { headers });
+    const [request] = calls('/data');
+    expect(bearerOf(request)).toBe(authorization);
+    for (const [name, value] of Object.entries(headers))
+      expect(request.headers[name.toLowerCase()]).toBe(value);
+  });
+
+  it("repeats a request after the refresh with the caller's other headers", async () => {
+    tokens.accessToken = 'stale';
+    serveTokenRefresh();
+    await client.postJson('/data', { n: 1 }, { headers: { 'Idempotency-Key': 'k1' } });
+    expect(calls('/data').map((request) => [bearerOf(request), request.headers['idempotency-key']])).toEqual([
+      ['Bearer stale', 'k1'],
+      ['Bearer fresh', 'k1'],
+    ]);
   });
 
   it('reports the first 401 when the refresh delivers none, or when no refresher is installed', async () => {
@@ -157,11 +173,14 @@ describe('ApiClient answers', () => {
     await expect(client.postEmpty('/x', {})).resolves.toBeUndefined();
   });
 
-  it('fails an answer of the wrong JSON kind with a DataFormatError', async () => {
-    server.handle(() => ({ status: 200, body: [1] }));
-    expect(await failureOf(client.getJson('/x'))).toBeInstanceOf(DataFormatError);
-    server.handle(() => ({ status: 200, body: 'not json' }));
-    expect(await failureOf(client.getList('/x'))).toBeInstanceOf(DataFormatError);
+  it.each([
+    ['getJson answered with an array', () => client.getJson('/x'), [1], 'expected a JSON object'],
+    ['getList answered with an object', () => client.getList('/x'), { items: [] }, 'expected a JSON array'],
+    ['getJson answered with no JSON', () => client.getJson('/x'), '{"half":', 'the body is not JSON'],
+    ['getList answered with no JSON', () => client.getList('/x'), 'not json', 'the body is not JSON'],
+  ])('fails %s with a DataFormatError', async (_name, call, body, problem) => {
+    server.handle(() => ({ status: 200, body }));
+    expect(await failureOf(call())).toEqual(new DataFormatError('answer of /x', problem));
   });
 
   it('gives status 0 and the transport description for a refused connection', async () => {
@@ -181,6 +200,12 @@ describe('ApiClient answers', () => {
     expect(await failureOf(impatient.getJson('/slow'))).toEqual(
       new ApiException(0, 'no answer within 0.1 s'),
     );
+  });
+
+  it('gives a body that arrives after the connection timeout all the time it takes', async () => {
+    server.handle(() => ({ status: 200, body: { late: true }, bodyDelayMs: 300 }));
+    const impatient = new ApiClient(tokens, { baseUrl: server.baseUrl, connectTimeoutMs: 100 });
+    expect(await impatient.getJson('/slow-body')).toEqual({ late: true });
   });
 });
 
