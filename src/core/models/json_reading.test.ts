@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Challenge } from '@/core/models/challenge';
-import { DataFormatError } from '@/core/models/json_reading';
+import { DataFormatError, readList } from '@/core/models/json_reading';
 import { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
 import { RunResult, RunSummary } from '@/core/models/run';
 import { AppUser } from '@/core/models/user';
@@ -49,6 +49,8 @@ const cases: Case[] = [
   ['user null level gives 1', readers.AppUser, { ...user, level: null }, { level: 1 }],
   ['points truncated', readers.AppUser, { ...user, points: 1250.9 }, { points: 1250 }],
   ['negative truncated toward zero', readers.AppUser, { ...user, points: -3.7 }, { points: -3 }],
+  ['a fraction below zero truncated to 0, not -0', readers.AppUser, { ...user, points: -0.5 }, { points: 0 }],
+  ['-0 read as 0', readers.AppUser, { ...user, points: -0 }, { points: 0 }],
   [
     'texts kept',
     readers.AppUser,
@@ -58,6 +60,8 @@ const cases: Case[] = [
   ['numeric id fails', readers.AppUser, { ...user, id: 7 }, 'fails'],
   ['missing display name fails', readers.AppUser, { ...user, display_name: undefined }, 'fails'],
   ['level as text fails', readers.AppUser, { ...user, level: '3' }, 'fails'],
+  ['level as true fails', readers.AppUser, { ...user, level: true }, 'fails'],
+  ['target as text fails', readers.Challenge, { ...challenge, target: '12' }, 'fails'],
   ['position as number fails', readers.AppUser, { ...user, position: 2 }, 'fails'],
   ['array for object fails', readers.AppUser, [user], 'fails'],
   [
@@ -217,6 +221,24 @@ describe('record reading rules', () => {
     );
     expect(String(nested)).toBe(
       'DataFormatError: Leaderboard: member "entries"[0]: LeaderboardEntry: member "rank_tier" is required',
+    );
+  });
+
+  it.each([
+    [
+      'an element that is not an object',
+      [challenge, 3],
+      'challenges: element [1] must be a JSON object, got a number',
+    ],
+    [
+      'an element that does not read',
+      [challenge, challenge, { ...challenge, id: 7 }],
+      'challenges: element [2]: Challenge: member "id" must be a text, got a number',
+    ],
+    ['an object for the list', { challenge }, 'challenges: expected a JSON array, got an object'],
+  ])('fails a list answer with %s, naming where', (_name, json, message) => {
+    expect(String(captureError(() => readList('challenges', json, Challenge.fromJson)))).toBe(
+      `DataFormatError: ${message}`,
     );
   });
 
