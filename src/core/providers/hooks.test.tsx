@@ -40,6 +40,11 @@ function ShownValue({ provider }: { provider: AsyncProvider<string> }) {
   );
 }
 
+// React Native exports its components lazily: the first use loads their whole module tree, a
+// second or more with a cold transform cache on a busy machine. Loaded with the file instead, that
+// cost stays off the first test's clock.
+void [Text, Pressable];
+
 const overrides = { secureStore: new MemorySecureStore() };
 const shown = () => screen.getByTestId('value').props.children;
 
