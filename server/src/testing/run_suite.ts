@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
-import { startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres.js';
+import { PostgresUnreachable, startThrowawayPostgres, type ThrowawayPostgres } from './throwaway_postgres.js';
 
 const files =
   process.argv.length > 2
@@ -17,7 +17,11 @@ const files =
 
 let postgres: ThrowawayPostgres | null = null;
 if (!process.env.KORVAN_TEST_DATABASE_URL) {
-  postgres = await startThrowawayPostgres();
+  postgres = await startThrowawayPostgres().catch((error: unknown) => {
+    if (!(error instanceof PostgresUnreachable)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  });
   process.stdout.write('PostgreSQL pass on a throwaway server (KORVAN_TEST_DATABASE_URL is unset)\n');
 }
 
