@@ -18,5 +18,7 @@ export const palette = {
   cyan: '#00D4FF',
   amber: '#FFB800',
   danger: '#FF3B3B',
+  /** A form's failure text, lighter than `danger` for small type on ink. */
+  dangerSoft: '#FF5252',
   pitch: '#0A0A0A',
 } as const;

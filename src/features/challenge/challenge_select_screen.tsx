@@ -11,12 +11,13 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { FitWidth } from '@/core/widgets/fit_width';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -78,7 +79,7 @@ interface _ChallengeCardProps {
 function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
   const title = challenge.title.toUpperCase();
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={16}>
+    <SurfacePanel cut={16}>
       <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
         <View style={styles.cardBackground} pointerEvents="none">
           <AssetImage
@@ -124,7 +125,7 @@ function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
           </CutCornerContainer>
         </View>
       </TapSurface>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

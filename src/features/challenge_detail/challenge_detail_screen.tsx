@@ -6,7 +6,7 @@ import { assetSource } from '@/core/assets/asset_registry';
 import type { Challenge } from '@/core/models/challenge';
 import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
-import { argb, palette, withOpacity } from '@/core/theme/app_theme';
+import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { assetDimensions } from '@/core/widgets/asset_dimensions';
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   durationTag: {
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: argb(0x1f00d4ff),
+    backgroundColor: withOpacity(palette.cyan, 0.12),
     borderWidth: 1,
     borderColor: withOpacity(palette.cyan, 0.5),
   },

@@ -7,6 +7,7 @@ import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { PageHeading } from '@/core/widgets/page_heading';
@@ -90,13 +91,7 @@ function SearchBox({ searchText, onChangeText, focused, onFocusChange }: _Search
 function FriendCard({ friend }: { friend: _Friend }) {
   const presence = friendPresence(friend.status);
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      padding={16}
-      cut={14}
-      testID={`friend-${friend.handle}`}
-    >
+    <SurfacePanel padding={16} cut={14} testID={`friend-${friend.handle}`}>
       <View style={styles.cardRow}>
         <View style={styles.avatar}>
           <Text style={styles.initials}>{friend.initials}</Text>
@@ -119,7 +114,7 @@ function FriendCard({ friend }: { friend: _Friend }) {
           <Text style={styles.chipLabel}>CHALLENGE</Text>
         </CutCornerContainer>
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

@@ -8,9 +8,10 @@ import type { AsyncValue } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadStates } from '@/core/widgets/load_state';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { homeChallengeCount } from './home_rules';
@@ -62,7 +63,7 @@ function HomeChallengeCard({
 }) {
   const title = challenge.title.toUpperCase();
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
+    <SurfacePanel cut={14}>
       <TapSurface
         onPress={onTap}
         style={styles.card}
@@ -107,21 +108,15 @@ function HomeChallengeCard({
           </CutCornerContainer>
         </View>
       </TapSurface>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 
 function SkeletonCard({ height }: { height: number }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      style={{ height }}
-      testID="home-skeleton-card"
-    >
+    <SurfacePanel cut={10} style={{ height }} testID="home-skeleton-card">
       {null}
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

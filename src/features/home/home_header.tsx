@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppUser } from '@/core/models/user';
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 import { firstName, greeting } from './home_rules';
@@ -40,11 +40,11 @@ function _bellHasNoDestination() {}
 
 function IconChip({ icon, label, onTap }: { icon: IconName; label: string; onTap: () => void }) {
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={10}>
+    <SurfacePanel cut={10}>
       <TapSurface onPress={onTap} style={styles.chip} accessibilityLabel={label}>
         <Icon name={icon} size={20} color={palette.silver} />
       </TapSurface>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

@@ -8,7 +8,7 @@ import type { AsyncValue } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { ProgressBar } from '@/core/widgets/progress_bar';
 
@@ -19,13 +19,7 @@ export function XpRankPanel({ user }: { user: AppUser | null }) {
   const { points, level } = playerFigures(user);
   const { inLevel, progress } = xpProgress(points);
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={18}
-      padding={20}
-      style={styles.section}
-    >
+    <SurfacePanel cut={18} padding={20} style={styles.section}>
       <AssetImage
         path="assets/images/soccer_stadium_aerial.jpg"
         style={styles.panelPicture}
@@ -52,7 +46,7 @@ export function XpRankPanel({ user }: { user: AppUser | null }) {
         <Text style={styles.xpText}>{`${formatInt(inLevel)} / ${formatInt(pointsPerLevel)} XP`}</Text>
         <Text style={[styles.xpText, styles.lime]}>NEXT: COBRA →</Text>
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 
@@ -68,13 +62,7 @@ export function StatsRow({
   const runCount = recentRuns.status === 'data' ? recentRuns.data.length : 0;
   return (
     <View style={[styles.statsRow, styles.section]}>
-      <CutCornerContainer
-        color={palette.surface}
-        border={borderAll(palette.line, 1)}
-        cut={12}
-        padding={14}
-        style={styles.statTile}
-      >
+      <SurfacePanel cut={12} padding={14} style={styles.statTile}>
         <View style={styles.streakRow}>
           <LinearGradient
             colors={[palette.flare, palette.amber]}
@@ -86,17 +74,11 @@ export function StatsRow({
           </LinearGradient>
           <Text style={styles.statCaption}>{'DAY\nSTREAK'}</Text>
         </View>
-      </CutCornerContainer>
-      <CutCornerContainer
-        color={palette.surface}
-        border={borderAll(palette.line, 1)}
-        cut={12}
-        padding={14}
-        style={styles.statTile}
-      >
+      </SurfacePanel>
+      <SurfacePanel cut={12} padding={14} style={styles.statTile}>
         <KvLedNumber text={String(runCount)} size={32} color={palette.lime} testID="home-run-count" />
         <Text style={[styles.statCaption, styles.statCaptionBelow]}>WINS THIS WK</Text>
-      </CutCornerContainer>
+      </SurfacePanel>
     </View>
   );
 }

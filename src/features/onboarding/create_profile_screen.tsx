@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { authControllerProvider, korvanRepositoryProvider, useRead } from '@/core/providers/container';
 import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
-import { AppTheme, argb, palette } from '@/core/theme/app_theme';
+import { AppTheme, palette } from '@/core/theme/app_theme';
 import { AppType } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -12,6 +12,7 @@ import { Eyebrow } from '@/core/widgets/eyebrow';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button';
 import { LiveRegion } from '@/core/widgets/live_region';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { failureText } from '@/core/api/failure_text';
@@ -106,7 +107,7 @@ interface SegControlProps {
 
 function SegControl({ options, selected, onChanged }: SegControlProps) {
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
+    <SurfacePanel cut={14}>
       <View style={styles.segRow}>
         {options.map((option) => {
           const isSelected = option === selected;
@@ -124,7 +125,7 @@ function SegControl({ options, selected, onChanged }: SegControlProps) {
           );
         })}
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 
@@ -208,6 +209,6 @@ const styles = StyleSheet.create({
   segCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   segSelected: { backgroundColor: palette.lime },
   segLabel: { ...AppType.eyebrow, fontSize: 13, lineHeight: 13 * 1.2, textAlign: 'center' },
-  error: { ...AppType.eyebrow, color: argb(0xffff5252), marginTop: 24 },
+  error: { ...AppType.eyebrow, color: palette.dangerSoft, marginTop: 24 },
   action: { paddingTop: 12, paddingBottom: 24 },
 });

@@ -5,9 +5,9 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { BarButton } from '@/core/widgets/bar_button';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -52,7 +52,7 @@ interface _Step {
 
 function StepCard({ step }: { step: _Step }) {
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} padding={16} cut={14}>
+    <SurfacePanel padding={16} cut={14}>
       <View style={styles.cardRow}>
         <View style={styles.numberSquare}>
           <Text style={styles.number}>{step.number}</Text>
@@ -63,7 +63,7 @@ function StepCard({ step }: { step: _Step }) {
         </View>
         <Icon name={step.icon} size={24} color={palette.lime} />
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

@@ -18,6 +18,7 @@ import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadStates } from '@/core/widgets/load_state';
 import { BarButton } from '@/core/widgets/bar_button';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 import { formatInt } from '@/core/format/numbers';
@@ -188,13 +189,7 @@ function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
 
 function PbRow({ run }: { run: RunSummary }) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      padding={14}
-      testID="profile-pb-row"
-    >
+    <SurfacePanel cut={10} padding={14} testID="profile-pb-row">
       <View style={styles.pbRow}>
         <View style={styles.pbText}>
           <Text style={styles.pbTitle} numberOfLines={1}>
@@ -207,7 +202,7 @@ function PbRow({ run }: { run: RunSummary }) {
           <Text style={styles.pbTarget}>{`/ ${run.target}`}</Text>
         </View>
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

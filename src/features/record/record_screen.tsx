@@ -5,11 +5,12 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PageHeading } from '@/core/widgets/page_heading';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
 /** The RECORD tab index in the tab frame. */
@@ -73,18 +74,13 @@ function StartPanel({ onTap }: { onTap: () => void }) {
 
 function EmptySessions() {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={12}
-      padding={{ top: 48, bottom: 48 }}
-    >
+    <SurfacePanel cut={12} padding={{ top: 48, bottom: 48 }}>
       <View style={styles.emptyContent}>
         <Icon name="videocam_off" size={36} color={palette.muted} />
         <Text style={styles.emptyTitle}>No sessions yet</Text>
         <Text style={styles.emptyNote}>Complete a challenge to see your recordings here.</Text>
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

@@ -9,6 +9,7 @@ import { AppType, textStyle } from '@/core/theme/typography';
 import { BarButton, type BarLook } from '@/core/widgets/bar_button';
 import { CloseButton } from '@/core/widgets/close_button';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
@@ -132,7 +133,7 @@ interface _RankXpPanelProps {
 
 function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
   return (
-    <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
+    <SurfacePanel cut={14}>
       <View style={styles.rankRow}>
         <KvLedNumber text={`#${fromRank}`} size={22} color={palette.muted} glow={false} />
         <Icon name="arrow_forward" size={18} color={palette.lime} />
@@ -147,7 +148,7 @@ function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProp
           <Text style={styles.level}>{`LEVEL ${level}`}</Text>
         </View>
       </View>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 

@@ -6,10 +6,10 @@ import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { BackButton } from '@/core/widgets/back_button';
-import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon, type IconName } from '@/core/widgets/icon';
 import { KorvanButton, KorvanButtonVariant } from '@/core/widgets/korvan_button';
 import { PageHeading } from '@/core/widgets/page_heading';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { useSignOut } from '@/core/router/use_sign_out';
 
@@ -58,14 +58,14 @@ function SettingsGroup({ label, items }: { label: string; items: readonly ReactN
   return (
     <View>
       <Text style={styles.groupCaption}>{label}</Text>
-      <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={12}>
+      <SurfacePanel cut={12}>
         {items.map((item, index) => (
           <Fragment key={index}>
             {index > 0 && <View style={styles.rule} />}
             {item}
           </Fragment>
         ))}
-      </CutCornerContainer>
+      </SurfacePanel>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { Icon, type IconName } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { RadialGlow } from '@/core/widgets/radial_glow';
+import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
@@ -150,17 +151,12 @@ interface _SocialBtnProps {
 
 function SocialBtn({ icon, label, onTap }: _SocialBtnProps) {
   return (
-    <CutCornerContainer
-      color={palette.surface}
-      border={borderAll(palette.line, 1)}
-      cut={10}
-      style={styles.social}
-    >
+    <SurfacePanel cut={10} style={styles.social}>
       <TapSurface onPress={onTap} style={styles.socialSurface} accessibilityLabel={`Share to ${label}`}>
         <Icon name={icon} size={22} color={palette.lime} />
         <Text style={styles.socialLabel}>{label}</Text>
       </TapSurface>
-    </CutCornerContainer>
+    </SurfacePanel>
   );
 }
 
