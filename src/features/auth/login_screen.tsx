@@ -97,44 +97,40 @@ export function LoginScreen() {
           </Text>
           {_isRegister && (
             <>
-              <FieldLabel label="USERNAME" />
-              <DarkTextField
+              <LabelledField
+                label="USERNAME"
                 value={_username}
                 onChangeText={setUsername}
-                accessibilityLabel="Username"
                 hint="you"
                 keyboardAction="next"
                 onSubmitted={() => displayNameField.current?.focus()}
               />
-              <FieldLabel label="DISPLAY NAME" />
-              <DarkTextField
+              <LabelledField
+                label="DISPLAY NAME"
                 inputRef={displayNameField}
                 value={_displayName}
                 onChangeText={setDisplayName}
-                accessibilityLabel="Display name"
                 hint="Your Name"
                 keyboardAction="next"
                 onSubmitted={() => emailField.current?.focus()}
               />
             </>
           )}
-          <FieldLabel label="EMAIL" />
-          <DarkTextField
+          <LabelledField
+            label="EMAIL"
             inputRef={emailField}
             value={_email}
             onChangeText={setEmail}
-            accessibilityLabel="Email"
             hint="you@korvan.app"
             keyboardKind="email-address"
             keyboardAction="next"
             onSubmitted={() => passwordField.current?.focus()}
           />
-          <FieldLabel label="PASSWORD" />
-          <DarkTextField
+          <LabelledField
+            label="PASSWORD"
             inputRef={passwordField}
             value={_password}
             onChangeText={setPassword}
-            accessibilityLabel="Password"
             hint="••••••••"
             keyboardAction="done"
             obscure
@@ -184,8 +180,17 @@ export function LoginScreen() {
   );
 }
 
-function FieldLabel({ label }: { label: string }) {
-  return <Text style={styles.fieldLabel}>{label}</Text>;
+/** A field under its caption; a screen reader names the field by the caption, in sentence case. */
+function LabelledField({
+  label,
+  ...field
+}: Omit<DarkTextFieldProps, 'accessibilityLabel'> & { label: string }) {
+  return (
+    <>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <DarkTextField accessibilityLabel={label.charAt(0) + label.slice(1).toLowerCase()} {...field} />
+    </>
+  );
 }
 
 interface DarkTextFieldProps {
