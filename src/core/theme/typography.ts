@@ -88,6 +88,14 @@ export const AppType = builtOnce(
     monoNote: () => textStyle('JetBrains Mono', 400, 10, { color: muted }),
     /** The tiny spaced capitals above a stat's figure. */
     statLabel: () => textStyle('Inter', 600, 9, { letterSpacing: 1.5, color: muted }),
+    /** A detail page's paragraph: a rule, a badge's story. */
+    paragraph: () => textStyle('Inter', 400, 14, { height: 1.55, color: silver }),
+    /** A short condensed tag in a row or a podium: a level, a rank, a name. */
+    rowTag: () => textStyle('Barlow Condensed', 700, 13),
+    /** A figure in the monospaced face at reading size: XP, a personal best. */
+    monoFigure: () => textStyle('JetBrains Mono', 400, 11, { color: muted }),
+    /** The spaced muted capitals of a form's field captions and dividers. */
+    quietLabel: () => textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: muted }),
     /** The tiny label of a metric or a rank, with a fixed line height. */
     metricLabel: () => textStyle('Inter', 600, 9, { letterSpacing: 1.4, height: 1.2, color: muted }),
   },

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   head: { paddingHorizontal: 20, paddingTop: 16 },
   liveRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pulseDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.flare },
-  live: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.flare }),
+  live: { ...AppType.sectionCaption, color: palette.flare },
   headline: {
     ...textStyle('Barlow Condensed', 900, 42, { letterSpacing: -0.5, height: 0.92, color: palette.chalk }),
     marginTop: 8,

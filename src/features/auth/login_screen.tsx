@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   fieldLabel: {
-    ...textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),
+    ...AppType.quietLabel,
     marginTop: 16,
     marginBottom: 8,
   },
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   submit: { marginTop: 24 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 24 },
   rule: { flex: 1, height: 1, backgroundColor: palette.line },
-  or: textStyle('Inter', 600, 11, { letterSpacing: 1.6, color: palette.muted }),
+  or: AppType.quietLabel,
   socials: { gap: 12 },
   modeSwitch: { marginTop: 28, paddingVertical: 10, alignItems: 'center' },
   modeQuestion: { ...AppType.note, textAlign: 'center' },

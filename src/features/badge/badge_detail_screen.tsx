@@ -199,7 +199,8 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   description: {
-    ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.muted }),
+    ...AppType.paragraph,
+    color: palette.muted,
     textAlign: 'center',
     marginTop: 16,
   },
@@ -210,7 +211,8 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   relatedCaption: {
-    ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 3, color: palette.muted }),
+    ...AppType.sectionCaption,
+    color: palette.muted,
     alignSelf: 'flex-start',
     marginTop: 32,
   },

@@ -9,7 +9,7 @@ import { challengeCardImage, challengeTagline } from '@/core/models/challenge_ca
 import { challengesProvider, useInvalidate, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { FitWidth } from '@/core/widgets/fit_width';
@@ -145,7 +145,7 @@ function Chip({ text, color }: { text: string; color: string }) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 20, gap: 6 },
-  caption: textStyle('Barlow Condensed', 700, 12, { letterSpacing: 2.5, height: 1.2, color: palette.lime }),
+  caption: AppType.eyebrow,
   headline: textStyle('Barlow Condensed', 900, 40, {
     letterSpacing: -0.5,
     height: 0.95,

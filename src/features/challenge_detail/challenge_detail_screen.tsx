@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   ruleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
   // A slot as wide as the widest number, so that every rule's text starts at the same x.
   ruleNumber: { ...textStyle('Barlow Condensed', 900, 18, { height: 1.2, color: palette.lime }), width: 20 },
-  ruleText: { ...textStyle('Inter', 400, 14, { height: 1.55, color: palette.silver }), flex: 1 },
+  ruleText: { ...AppType.paragraph, flex: 1 },
   startBar: { backgroundColor: palette.lime },
   startSurface: { alignItems: 'center', overflow: 'hidden' },
   startLabel: {

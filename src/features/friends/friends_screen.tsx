@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   handleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   handle: AppType.fineNote,
   dot: textStyle('Inter', 400, 11, { color: palette.line }),
-  rank: textStyle('Barlow Condensed', 700, 13, { color: palette.lime }),
+  rank: { ...AppType.rowTag, color: palette.lime },
   presence: { ...textStyle('Barlow Condensed', 700, 10, { letterSpacing: 1.5 }), marginTop: 4 },
   chipLabel: AppType.chipLabel,
 });

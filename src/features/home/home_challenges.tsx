@@ -6,7 +6,7 @@ import type { Challenge } from '@/core/models/challenge';
 import { challengeCardImage, challengeTagline } from '@/core/models/challenge_card';
 import type { AsyncValue } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   cardTitle: textStyle('Barlow Condensed', 900, 20, { color: palette.chalk }),
   cardSubtitle: { ...textStyle('Inter', 400, 12, { color: palette.muted }), marginTop: 2 },
-  cardPb: { ...textStyle('JetBrains Mono', 400, 11, { color: palette.cyan }), marginTop: 6 },
+  cardPb: { ...AppType.monoFigure, color: palette.cyan, marginTop: 6 },
   go: textStyle('Barlow Condensed', 900, 16, { color: palette.ink }),
 });

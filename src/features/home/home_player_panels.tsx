@@ -6,7 +6,7 @@ import type { RunSummary } from '@/core/models/run';
 import type { AppUser } from '@/core/models/user';
 import type { AsyncValue } from '@/core/providers/container';
 import { palette, withOpacity } from '@/core/theme/app_theme';
-import { textStyle } from '@/core/theme/typography';
+import { AppType, textStyle } from '@/core/theme/typography';
 import { AssetImage } from '@/core/widgets/asset_image';
 import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
@@ -89,15 +89,15 @@ const styles = StyleSheet.create({
   rankRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' },
   rankLabel: { ...textStyle('Inter', 600, 10, { color: palette.muted }), marginBottom: 6 },
   levelColumn: { alignItems: 'flex-end', gap: 6 },
-  level: textStyle('Barlow Condensed', 700, 13, { color: palette.silver }),
+  level: { ...AppType.rowTag, color: palette.silver },
   xpBar: { marginTop: 18 },
   underBar: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  xpText: textStyle('JetBrains Mono', 400, 11, { color: palette.muted }),
+  xpText: AppType.monoFigure,
   statsRow: { flexDirection: 'row', gap: 12 },
   statTile: { flex: 1 },
   streakRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   streakSquare: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
-  statCaption: textStyle('Barlow Condensed', 700, 11, { letterSpacing: 1.5, color: palette.muted }),
+  statCaption: { ...AppType.chipLabel, color: palette.muted },
   statCaptionBelow: { marginTop: 6 },
   lime: { color: palette.lime },
 });
