@@ -1,55 +1,37 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { Icon } from '@/core/widgets/icon';
-import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
-import { PageHeading } from '@/core/widgets/page_heading';
+import { TabPage, TabPageHeading } from '@/core/widgets/tab_page';
 
 import { friendPresence } from './friends_rules';
 
-/** The squad sits under the RECORD tab. */
-const _recordTab = 2;
-
 /** The player's squad: six sample friends under a search field that is held but never filters. */
 export function FriendsScreen() {
-  const navigation = useKorvanNavigation();
   const state = useFriendsScreenState();
+  // The squad sits under the RECORD tab.
   return (
-    <KorvanTabScaffold
-      currentIndex={_recordTab}
-      onNavigate={navigation.goTo}
-      body={
-        <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
-          <View style={styles.header}>
-            <PageHeading
-              caption="SQUAD · 6 FRIENDS"
-              title="Friends."
-              titleSize={48}
-              gap={6}
-              style={styles.heading}
-            />
-            <SearchBox
-              searchText={state.searchText}
-              onChangeText={state.setSearchText}
-              focused={state.focused}
-              onFocusChange={state.setFocused}
-            />
-          </View>
-          <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {_friends.map((friend) => (
-              <FriendCard key={friend.handle} friend={friend} />
-            ))}
-          </ScrollView>
-        </SafeAreaView>
-      }
-    />
+    <TabPage tab={2}>
+      <View style={styles.header}>
+        <TabPageHeading caption="SQUAD · 6 FRIENDS" title="Friends." style={styles.heading} />
+        <SearchBox
+          searchText={state.searchText}
+          onChangeText={state.setSearchText}
+          focused={state.focused}
+          onFocusChange={state.setFocused}
+        />
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {_friends.map((friend) => (
+          <FriendCard key={friend.handle} friend={friend} />
+        ))}
+      </ScrollView>
+    </TabPage>
   );
 }
 
@@ -138,7 +120,6 @@ const _friends = [
 const _input = AppTheme.dark.inputField;
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
   heading: { marginBottom: 16 },
   searchBox: {

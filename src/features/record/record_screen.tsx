@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
@@ -7,14 +6,10 @@ import { AppType, textStyle } from '@/core/theme/typography';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { CutCornerContainer } from '@/core/widgets/cut_corner_container';
 import { Icon } from '@/core/widgets/icon';
-import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
-import { PageHeading } from '@/core/widgets/page_heading';
 import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
-
-/** The RECORD tab index in the tab frame. */
-const _recordTab = 2;
+import { TabPage, TabPageHeading } from '@/core/widgets/tab_page';
 
 /**
  * The RECORD tab. Recordings have no source yet, so the sessions list is always empty and
@@ -23,30 +18,18 @@ const _recordTab = 2;
 export function RecordScreen() {
   const navigation = useKorvanNavigation();
   return (
-    <KorvanTabScaffold
-      currentIndex={_recordTab}
-      onNavigate={navigation.goTo}
-      body={
-        <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
-          <ScrollView contentContainerStyle={styles.column}>
-            <PageHeading
-              caption="RECORD"
-              title="Your Sessions."
-              titleSize={48}
-              accent={palette.flare}
-              gap={6}
-            />
-            <StartPanel onTap={() => navigation.goTo('/challenges')} />
-            <Text style={styles.sectionCaption}>RECENT SESSIONS</Text>
-            <EmptySessions />
-            <View style={styles.totals}>
-              <TotalCell caption="TOTAL" figure="0" note="sessions" />
-              <TotalCell caption="BEST SCORE" figure="—" note="personal best" />
-            </View>
-          </ScrollView>
-        </SafeAreaView>
-      }
-    />
+    <TabPage tab={2}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <TabPageHeading caption="RECORD" title="Your Sessions." accent={palette.flare} />
+        <StartPanel onTap={() => navigation.goTo('/challenges')} />
+        <Text style={styles.sectionCaption}>RECENT SESSIONS</Text>
+        <EmptySessions />
+        <View style={styles.totals}>
+          <TotalCell caption="TOTAL" figure="0" note="sessions" />
+          <TotalCell caption="BEST SCORE" figure="—" note="personal best" />
+        </View>
+      </ScrollView>
+    </TabPage>
   );
 }
 
@@ -96,7 +79,6 @@ function TotalCell({ caption, figure, note }: { caption: string; figure: string;
 const _white = '#FFFFFF';
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1 },
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 100 },
   startPanel: { marginTop: 24 },
   startSurface: { flexDirection: 'row', alignItems: 'center', padding: 24, gap: 16 },
