@@ -92,6 +92,11 @@ const cases: Case[] = [
   ['entry that is not an object fails', readers.Leaderboard, { scope: 'g', total: 1, entries: [3] }, 'fails'],
   ['entries that are not a list fail', readers.Leaderboard, { scope: 'g', total: 1, entries: {} }, 'fails'],
   ['result without achievements', readers.RunResult, result, { newlyUnlockedAchievements: [] }],
+  ['result without "capped" is not capped', readers.RunResult, result, { capped: false }],
+  ['result with "capped" null is not capped', readers.RunResult, { ...result, capped: null }, { capped: false }],
+  ['capped result', readers.RunResult, { ...result, capped: true }, { capped: true }],
+  ['result capped false', readers.RunResult, { ...result, capped: false }, { capped: false }],
+  ['"capped" as text fails', readers.RunResult, { ...result, capped: 'true' }, 'fails'],
   [
     'result achievements in order',
     readers.RunResult,
@@ -168,7 +173,7 @@ describe('record reading rules', () => {
     [
       'RunResult',
       readers.RunResult,
-      { ...result, newly_unlocked_achievements: ['first'] },
+      { ...result, newly_unlocked_achievements: ['first'], capped: true },
       {
         run: {
           id: 'r1',
@@ -192,6 +197,7 @@ describe('record reading rules', () => {
         newLevel: 4,
         newRankTier: 'SILVER',
         newlyUnlockedAchievements: ['first'],
+        capped: true,
       },
     ],
   ];

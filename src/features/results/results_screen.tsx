@@ -66,6 +66,7 @@ export function ResultsScreen() {
             rankTier={figures.rankTier}
             level={figures.level}
             xp={figures.points}
+            dailyLimitLine={figures.dailyLimitLine}
             fromRank={247}
             toRank={198}
           />
@@ -126,11 +127,12 @@ interface _RankXpPanelProps {
   rankTier: string;
   level: number;
   xp: number;
+  dailyLimitLine: string | null;
   fromRank: number;
   toRank: number;
 }
 
-function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
+function RankXpPanel({ rankTier, level, xp, dailyLimitLine, fromRank, toRank }: _RankXpPanelProps) {
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
       <View style={styles.rankRow}>
@@ -147,6 +149,11 @@ function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProp
           <Text style={styles.level}>{`LEVEL ${level}`}</Text>
         </View>
       </View>
+      {dailyLimitLine !== null && (
+        <Text style={styles.dailyLimit} testID="results-daily-limit">
+          {dailyLimitLine}
+        </Text>
+      )}
     </CutCornerContainer>
   );
 }
@@ -225,6 +232,12 @@ const styles = StyleSheet.create({
     textShadowColor: withOpacity(palette.amber, 0.4),
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 16,
+  },
+  dailyLimit: {
+    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 0.4, height: 1.2, color: palette.amber }),
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+    marginTop: -6,
   },
   tierColumn: { alignItems: 'flex-end', gap: 2 },
   tier: textStyle('Barlow Condensed', 800, 15, { letterSpacing: 1.2, height: 1.2, color: palette.silver }),
