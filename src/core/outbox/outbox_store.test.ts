@@ -8,7 +8,9 @@ import type { PendingRun } from '@/core/outbox/pending_run';
 
 // The phones' file API over a real folder of this machine.
 jest.mock('expo-file-system', () =>
-  jest.requireActual<typeof import('@/testing/documents_on_disk')>('@/testing/documents_on_disk').documentsOnDisk(),
+  jest
+    .requireActual<typeof import('@/testing/documents_on_disk')>('@/testing/documents_on_disk')
+    .documentsOnDisk(),
 );
 
 const documents = (Paths.document as unknown as { path: string }).path;
