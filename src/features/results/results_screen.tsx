@@ -150,9 +150,11 @@ function RankXpPanel({ rankTier, level, xp, dailyLimitLine, fromRank, toRank }: 
         </View>
       </View>
       {dailyLimitLine !== null && (
-        <Text style={styles.dailyLimit} testID="results-daily-limit">
-          {dailyLimitLine}
-        </Text>
+        <View style={styles.dailyLimitRow}>
+          <Text style={styles.dailyLimit} testID="results-daily-limit">
+            {dailyLimitLine}
+          </Text>
+        </View>
       )}
     </CutCornerContainer>
   );
@@ -233,12 +235,12 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 16,
   },
-  dailyLimit: {
-    ...textStyle('Barlow Condensed', 700, 13, { letterSpacing: 0.4, height: 1.2, color: palette.amber }),
-    paddingHorizontal: 14,
-    paddingBottom: 14,
-    marginTop: -6,
-  },
+  dailyLimitRow: { paddingHorizontal: 14, paddingBottom: 14, marginTop: -6 },
+  dailyLimit: textStyle('Barlow Condensed', 700, 13, {
+    letterSpacing: 0.4,
+    height: 1.2,
+    color: palette.amber,
+  }),
   tierColumn: { alignItems: 'flex-end', gap: 2 },
   tier: textStyle('Barlow Condensed', 800, 15, { letterSpacing: 1.2, height: 1.2, color: palette.silver }),
   level: textStyle('JetBrains Mono', 500, 11, { letterSpacing: 0.6, height: 1.3, color: palette.muted }),
