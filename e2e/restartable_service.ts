@@ -46,13 +46,14 @@ export function restartableService(env: Record<string, string> = {}): Restartabl
       });
     },
     stop,
-    forward: (context) =>
-      context.route(`${serviceUrl()}/**`, async (route) => {
+    forward: async (context) => {
+      await context.route(`${serviceUrl()}/**`, async (route) => {
         const target = running === null ? null : route.request().url().replace(serviceUrl(), running.baseUrl);
         const response = target === null ? null : await route.fetch({ url: target }).catch(() => null);
         if (response === null) await route.abort('connectionrefused');
         else await route.fulfill({ response });
-      }),
+      });
+    },
     dispose: async () => {
       await stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
