@@ -29,6 +29,12 @@ test('a launch while the service is down opens as the player, plays a run, and t
   await expect(page).toHaveURL((url) => url.pathname === '/home');
   await expect(page.getByTestId('home-first-name')).toHaveText('NOOR');
   await expect(page.getByTestId('home-points')).toHaveText(points);
+  // A launch at a challenge's own page, which was never opened: the kept list has it.
+  await app.launch(`/challenges/detail?slug=${drill.slug}`);
+  await expect(page.getByText(drill.title, { exact: true })).toBeVisible();
+  await expect(page.getByText('START CHALLENGE →')).toBeVisible();
+  await app.launch('/home');
+  await expect(page.getByTestId('home-first-name')).toHaveText('NOOR');
 
   // PLAY lists the kept challenges; the runner loads its drill from them.
   await playDrill(app, 7);
