@@ -17,7 +17,7 @@
  * `container.read(provider)` and `container.invalidate(provider)`.
  *
  * Tests: `<ProviderContainer overrides={{ baseUrl, secureStore: new MemorySecureStore(),
- * outboxStore: new MemoryOutboxStore(),
+ * outboxStore: new MemoryOutboxStore(), keptStore: new MemoryKeptStore(),
  * values: [overrideWith(korvanRepositoryProvider, fakeRepository)] }}>`.
  */
 import { useState, type ReactNode } from 'react';
