@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 
 import type { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
+import { MemoryKeptStore } from '@/core/kept/memory_kept_store';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { AppUser } from '@/core/models/user';
 import {
@@ -134,6 +135,7 @@ export function mountScreen(
       overrides={{
         secureStore: new MemorySecureStore(),
         outboxStore: new MemoryOutboxStore(),
+        keptStore: new MemoryKeptStore(),
         values: [...session, ...values],
       }}
     >

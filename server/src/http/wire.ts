@@ -55,13 +55,19 @@ export const runSummarySchema = object({
   created_at: { type: 'string', format: 'date-time' },
 });
 
-export const runResultSchema = object({
+const runResultRequired = object({
   run: runSummarySchema,
   new_points_total: integer,
   new_level: integer,
   new_rank_tier: text,
   newly_unlocked_achievements: { type: 'array', items: text },
 });
+
+/** `capped`: the run earned no points because the day's scoring runs on its challenge were used up. */
+export const runResultSchema = {
+  ...runResultRequired,
+  properties: { ...runResultRequired.properties, capped: { type: 'boolean' } },
+} as const;
 
 export const leaderboardSchema = object({
   scope: text,
@@ -139,6 +145,8 @@ export function runResultJson(result: RecordedRun) {
     new_level: result.newLevel,
     new_rank_tier: result.newRankTier,
     newly_unlocked_achievements: [...result.newlyUnlockedAchievements],
+    // A repeat of a run stored before the member existed answers it as not capped.
+    capped: result.capped === true,
   };
 }
 

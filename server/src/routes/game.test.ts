@@ -83,6 +83,7 @@ for (const backend of backends()) {
         new_level: 1,
         new_rank_tier: 'RISING IRON',
         newly_unlocked_achievements: ['first-touch'],
+        capped: false,
       });
       assert.equal(typeof first.body.run.id, 'string');
 

@@ -81,17 +81,25 @@ for (const backend of backends()) {
     test('ten runs per challenge and UTC day earn points; later ones are stored with none', async () => {
       clock.now = Date.UTC(2026, 3, 9, 8);
       const player = await registerPlayer(base);
-      const awarded: number[] = [];
+      const awarded: [number, boolean][] = [];
       for (let i = 0; i < 12; i++) {
         clock.now += JUGGLE_PACE_MS;
-        const answer = await postRun(base, player.accessToken, perfectJuggle);
+        const answer = await postRun(base, player.accessToken, perfectJuggle, `juggle-${i}`);
         assert.equal(answer.status, 200);
-        awarded.push(answer.body.run.points_awarded);
+        awarded.push([answer.body.run.points_awarded, answer.body.capped]);
       }
-      assert.deepEqual(awarded, [...Array(10).fill(500), 0, 0]);
+      assert.deepEqual(awarded, [...Array(10).fill([500, false]), [0, true], [0, true]]);
+      // A repeat answers as the first time, the cap included, on either side of it.
+      for (const [key, capped] of [
+        ['juggle-9', false],
+        ['juggle-10', true],
+      ] as const) {
+        const repeat = await postRun(base, player.accessToken, perfectJuggle, key);
+        assert.deepEqual([repeat.status, repeat.body.capped], [200, capped]);
+      }
       clock.now += 8_000;
       const otherChallenge = await postRun(base, player.accessToken, { slug: 'free-kick-trial', score: 1 });
-      assert.equal(otherChallenge.body.run.points_awarded, 80);
+      assert.deepEqual([otherChallenge.body.run.points_awarded, otherChallenge.body.capped], [80, false]);
       const me = await call(base, 'GET', '/auth/me', { token: player.accessToken });
       assert.deepEqual([me.body.points, me.body.streak_days], [5080, 1]);
       const history = await call(base, 'GET', '/runs/me?limit=50', { token: player.accessToken });

@@ -21,6 +21,8 @@ export interface RecordedRun {
   readonly newLevel: number;
   readonly newRankTier: string;
   readonly newlyUnlockedAchievements: readonly string[];
+  /** The run came after the day's scoring runs on its challenge, so it earned no points. */
+  readonly capped: boolean;
 }
 
 export interface NewRun {
@@ -200,6 +202,7 @@ export class RunStore {
       newLevel: level,
       newRankTier: tierFor(level),
       newlyUnlockedAchievements: unlocked,
+      capped: !scoring,
     };
     if (idempotencyKey !== null) {
       const response = JSON.stringify(result);

@@ -1,10 +1,9 @@
-import net from 'node:net';
-
 import { ApiClient } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { TokenStorage } from '@/core/api/token_storage';
 import { DataFormatError } from '@/core/models/json_reading';
+import { closedPort } from '@/testing/closed_port';
 import { startRecordingServer, type RecordedRequest, type RecordingServer } from '@/testing/recording_server';
 
 let server: RecordingServer;
@@ -210,11 +209,3 @@ describe('ApiClient answers', () => {
 });
 
 /** A loopback port that nothing listens on. */
-function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}

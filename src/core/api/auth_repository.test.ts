@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import { ApiClient } from '@/core/api/api_client';
 import { ApiException } from '@/core/api/api_exception';
 import { AuthRepository } from '@/core/api/auth_repository';
@@ -8,6 +6,7 @@ import { processLock } from '@/core/api/session_lock_interface';
 import { TokenStorage } from '@/core/api/token_storage';
 import { config } from '@/core/config';
 import { DataFormatError } from '@/core/models/json_reading';
+import { closedPort } from '@/testing/closed_port';
 import { startRecordingServer, type ServerReply } from '@/testing/recording_server';
 import { startTestService, type TestService } from '@/testing/test_service';
 
@@ -318,12 +317,3 @@ describe('AuthRepository requests and refresh outcomes', () => {
     }
   });
 });
-
-function closedPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}

@@ -1,4 +1,4 @@
-import { JsonReader } from '@/core/models/json_reading';
+import { JsonReader, type JsonObject } from '@/core/models/json_reading';
 import type { RecordFields } from '@/core/models/record_fields';
 
 /** A skill drill the player can run. */
@@ -41,5 +41,21 @@ export class Challenge {
       difficulty: read.textOr('difficulty', 'medium'),
       imagePath: read.textOr('image_path', null),
     });
+  }
+
+  /** The record as the service writes it, which `fromJson` reads back unchanged. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      slug: this.slug,
+      title: this.title,
+      subtitle: this.subtitle,
+      description: this.description,
+      metric: this.metric,
+      target: this.target,
+      max_points: this.maxPoints,
+      difficulty: this.difficulty,
+      image_path: this.imagePath,
+    };
   }
 }

@@ -96,6 +96,16 @@ const cases: Case[] = [
   ['entry that is not an object fails', readers.Leaderboard, { scope: 'g', total: 1, entries: [3] }, 'fails'],
   ['entries that are not a list fail', readers.Leaderboard, { scope: 'g', total: 1, entries: {} }, 'fails'],
   ['result without achievements', readers.RunResult, result, { newlyUnlockedAchievements: [] }],
+  ['result without "capped" is not capped', readers.RunResult, result, { capped: false }],
+  [
+    'result with "capped" null is not capped',
+    readers.RunResult,
+    { ...result, capped: null },
+    { capped: false },
+  ],
+  ['capped result', readers.RunResult, { ...result, capped: true }, { capped: true }],
+  ['result capped false', readers.RunResult, { ...result, capped: false }, { capped: false }],
+  ['"capped" as text fails', readers.RunResult, { ...result, capped: 'true' }, 'fails'],
   [
     'result achievements in order',
     readers.RunResult,
@@ -172,7 +182,7 @@ describe('record reading rules', () => {
     [
       'RunResult',
       readers.RunResult,
-      { ...result, newly_unlocked_achievements: ['first'] },
+      { ...result, newly_unlocked_achievements: ['first'], capped: true },
       {
         run: {
           id: 'r1',
@@ -196,12 +206,20 @@ describe('record reading rules', () => {
         newLevel: 4,
         newRankTier: 'SILVER',
         newlyUnlockedAchievements: ['first'],
+        capped: true,
       },
     ],
   ];
 
   it.each(complete)('puts every member of a complete %s into its own field', (_name, read, json, fields) => {
     expect(read(json)).toEqual(fields);
+  });
+
+  it.each([
+    ['AppUser', complete[0][2], (json: unknown) => AppUser.fromJson(json).toJson()],
+    ['Challenge', complete[1][2], (json: unknown) => Challenge.fromJson(json).toJson()],
+  ])('writes a complete %s back as the service wrote it', (_name, json, roundTrip) => {
+    expect(roundTrip(json)).toEqual(json);
   });
 
   it('keeps every entry of a board in the order of the array', () => {

@@ -54,6 +54,14 @@ export class JsonReader {
     return value == null ? fallback : this.int(member, value);
   }
 
+  /** Missing or null gives `fallback`; present, it must be true or false. */
+  boolOr(member: string, fallback: boolean): boolean {
+    const value = this.json[member];
+    if (value == null) return fallback;
+    if (typeof value !== 'boolean') throw this.fail(member, 'true or false', value);
+    return value;
+  }
+
   requireObject(member: string): JsonObject {
     const value = this.required(member);
     if (!isJsonObject(value)) throw this.fail(member, 'a JSON object', value);

@@ -43,6 +43,8 @@ export class RunResult {
   readonly newLevel: number;
   readonly newRankTier: string;
   readonly newlyUnlockedAchievements: readonly string[];
+  /** The run earned no points because the service's daily cap on its challenge was reached. */
+  readonly capped: boolean;
 
   constructor(fields: RecordFields<RunResult>) {
     this.run = fields.run;
@@ -50,6 +52,7 @@ export class RunResult {
     this.newLevel = fields.newLevel;
     this.newRankTier = fields.newRankTier;
     this.newlyUnlockedAchievements = fields.newlyUnlockedAchievements;
+    this.capped = fields.capped;
   }
 
   static fromJson(json: unknown): RunResult {
@@ -63,6 +66,7 @@ export class RunResult {
         if (typeof element !== 'string') throw new DataFormatError('achievement', 'must be a text');
         return element;
       }),
+      capped: read.boolOr('capped', false),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from '@/core/models/json_reading';
+import { JsonReader, type JsonObject } from '@/core/models/json_reading';
 import type { RecordFields } from '@/core/models/record_fields';
 
 /** The signed-in player. */
@@ -41,6 +41,22 @@ export class AppUser {
       position: read.textOr('position', null),
       foot: read.textOr('foot', null),
     });
+  }
+
+  /** The record as the service writes it, which `fromJson` reads back unchanged. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      email: this.email,
+      username: this.username,
+      display_name: this.displayName,
+      rank_tier: this.rankTier,
+      level: this.level,
+      points: this.points,
+      streak_days: this.streakDays,
+      position: this.position,
+      foot: this.foot,
+    };
   }
 
   copyWith(changes: Partial<Pick<RecordFields<AppUser>, 'rankTier' | 'level' | 'points'>>): AppUser {

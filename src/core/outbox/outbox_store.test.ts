@@ -6,33 +6,12 @@ import { Paths } from 'expo-file-system';
 import { createOutboxStore } from '@/core/outbox/outbox_store';
 import type { PendingRun } from '@/core/outbox/pending_run';
 
-// The phones' file API over a real folder of this machine: the store's own reading, writing and
-// moving into place run unchanged.
-jest.mock('expo-file-system', () => {
-  const files = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { tmpdir } = jest.requireActual<typeof import('node:os')>('node:os');
-  const documents = files.mkdtempSync(`${tmpdir()}/korvan-outbox-`);
-  class File {
-    readonly path: string;
-    constructor(directory: { path: string }, name: string) {
-      this.path = `${directory.path}/${name}`;
-    }
-    get exists() {
-      return files.existsSync(this.path);
-    }
-    text() {
-      return files.promises.readFile(this.path, 'utf8');
-    }
-    write(content: string) {
-      files.writeFileSync(this.path, content);
-    }
-    moveSync(destination: File, options: { overwrite?: boolean }) {
-      if (files.existsSync(destination.path) && !options.overwrite) throw new Error('destination exists');
-      files.renameSync(this.path, destination.path);
-    }
-  }
-  return { File, Paths: { document: { path: documents } } };
-});
+// The phones' file API over a real folder of this machine.
+jest.mock('expo-file-system', () =>
+  jest
+    .requireActual<typeof import('@/testing/documents_on_disk')>('@/testing/documents_on_disk')
+    .documentsOnDisk(),
+);
 
 const documents = (Paths.document as unknown as { path: string }).path;
 const outboxFile = path.join(documents, 'korvan-run-outbox.json');

@@ -1,6 +1,8 @@
 import { ApiException } from '@/core/api/api_exception';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import { config } from '@/core/config';
+import { KeptValues } from '@/core/kept/kept_values';
+import { MemoryKeptStore } from '@/core/kept/memory_kept_store';
 import { DataFormatError } from '@/core/models/json_reading';
 import { AppUser } from '@/core/models/user';
 import { AuthController, SessionChangedError, type SessionCalls } from '@/core/providers/auth_controller';
@@ -213,7 +215,7 @@ function testChannel() {
 }
 
 describe('AuthController and the other copies of the app', () => {
-  function sessionOver(storedPlayer: () => AppUser | null) {
+  function sessionOver(storedPlayer: () => AppUser | null, kept?: KeptValues) {
     const far = testChannel();
     let accessForgotten = 0;
     const calls: SessionCalls = {
@@ -227,7 +229,7 @@ describe('AuthController and the other copies of the app', () => {
       },
       forgetAccessToken: () => (accessForgotten += 1),
     };
-    const controller = new AuthController(calls, far.channel);
+    const controller = new AuthController(calls, far.channel, kept);
     let replaced = 0;
     let signedOutElsewhere = 0;
     controller.onPlayerReplaced(() => (replaced += 1));
@@ -304,5 +306,58 @@ describe('AuthController and the other copies of the app', () => {
     expect(await controller.renewAccess()).toBe(tokenFor('bo'));
     await settle();
     expect(shown(controller)).toBe('bo');
+  });
+
+  it('after a launch restore left unanswered, shows the player kept on the device until the service gives its own record', async () => {
+    const kept = new KeptValues(new MemoryKeptStore());
+    await kept.keepPlayer(ada);
+    let reachable = false;
+    const promoted = ada.copyWith({ points: 900, level: 4 });
+    const { controller, seen } = sessionOver(() => {
+      if (!reachable) throw new ApiException(0, 'offline');
+      return promoted;
+    }, kept);
+    await controller.restoreOnce();
+    expect(controller.getState()).toEqual(new AuthAuthenticated(ada));
+    reachable = true;
+    expect(await controller.renewAccess()).toBe(tokenFor('ada'));
+    await settle();
+    expect(controller.getState()).toEqual(new AuthAuthenticated(promoted));
+    expect(await kept.player()).toEqual(promoted);
+    expect(seen().replaced).toBe(0);
+  });
+
+  interface Ending {
+    readonly controller: AuthController;
+    fromElsewhere(message: SessionMessage): void;
+    /** From now on the service refuses the stored session. */
+    refuse(): void;
+  }
+  it.each<[string, (ending: Ending) => Promise<void>]>([
+    ['a sign-out', ({ controller }) => controller.logout()],
+    ['a sign-out in another copy', async ({ fromElsewhere }) => fromElsewhere({ kind: 'signedOut' })],
+    ['a restore that finds no session', ({ controller }) => controller.bootstrap()],
+    [
+      'a restore the service refuses',
+      ({ controller, refuse }) => {
+        refuse();
+        return controller.bootstrap();
+      },
+    ],
+  ])('drops the kept player on %s', async (_name, end) => {
+    const kept = new KeptValues(new MemoryKeptStore());
+    let stored: AppUser | null = ada;
+    let refused = false;
+    const session = sessionOver(() => {
+      if (refused) throw new ApiException(401, 'expired');
+      return stored;
+    }, kept);
+    await session.controller.login('ada@x.io', 'pw');
+    expect(await kept.player()).toEqual(ada);
+    stored = null;
+    await end({ ...session, refuse: () => (refused = true) });
+    await settle();
+    expect(session.controller.getState()).toBe(AuthUnauthenticated);
+    expect(await kept.player()).toBeNull();
   });
 });

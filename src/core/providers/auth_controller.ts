@@ -1,6 +1,7 @@
 import { accessTokenSubject } from '@/core/api/access_token';
 import { ApiException, isNoAnswer } from '@/core/api/api_exception';
 import type { AuthRepository, Registration } from '@/core/api/auth_repository';
+import type { KeptValues } from '@/core/kept/kept_values';
 import type { AppUser } from '@/core/models/user';
 import {
   AuthAuthenticated,
@@ -23,6 +24,15 @@ export type SessionCalls = Pick<
   'me' | 'login' | 'register' | 'logout' | 'refresh' | 'forgetAccessToken'
 >;
 
+/** What the controller needs of the kept values: the player, kept across launches. */
+export type KeptPlayer = Pick<KeptValues, 'keepPlayer' | 'player' | 'drop'>;
+
+const nothingKept: KeptPlayer = {
+  keepPlayer: async () => undefined,
+  player: async () => null,
+  drop: async () => undefined,
+};
+
 /**
  * A refresh brought a session of another player than the one the page shows (another tab
  * signed in meanwhile): the request that asked for it is not sent under the old assumptions.
@@ -41,6 +51,9 @@ export class SessionChangedError extends ApiException {
  *
  * Every copy of the app that shares the stored session (tabs of one browser) follows it: a
  * sign-in, a sign-out or a change of player in one reaches the others through the channel.
+ *
+ * The signed-in player is kept on the device, so that a launch the service does not answer
+ * still shows that player (until an answer says otherwise); it is dropped when the session ends.
  */
 export class AuthController {
   private state: AuthState = AuthUnknown;
@@ -54,6 +67,7 @@ export class AuthController {
   constructor(
     private readonly auth: SessionCalls,
     private readonly channel: SessionChannel = lonelyChannel,
+    private readonly kept: KeptPlayer = nothingKept,
   ) {
     channel.subscribe((message) => this.followElsewhere(message));
   }
@@ -90,6 +104,7 @@ export class AuthController {
       const user = await this.auth.me();
       this.restoreUnanswered = false;
       this.adopt(user === null ? AuthUnauthenticated : new AuthAuthenticated(user));
+      if (user === null) await this.dropKept();
     } catch (error) {
       // The refresh has already adopted the session it found.
       if (error instanceof SessionChangedError) return;
@@ -98,8 +113,29 @@ export class AuthController {
       const unanswered = isNoAnswer(error);
       if (isAuthenticated(this.state) && unanswered) return;
       this.restoreUnanswered = unanswered;
+      if (unanswered) {
+        await this.showKeptPlayer();
+        return;
+      }
       this.adopt(AuthUnauthenticated);
+      await this.dropKept();
     }
+  }
+
+  /**
+   * After a restore the service left unanswered: the player kept on the device for the stored
+   * session, until the service answers (the next refresh restores again), or nobody.
+   */
+  private async showKeptPlayer(): Promise<void> {
+    const kept = await this.kept.player().catch(() => null);
+    // A sign-in or another restore may have settled the session meanwhile.
+    if (isAuthenticated(this.state) || !this.restoreUnanswered) return;
+    this.adopt(kept === null ? AuthUnauthenticated : new AuthAuthenticated(kept));
+  }
+
+  /** The session is over: nothing of its player stays on the device. */
+  private async dropKept(): Promise<void> {
+    await this.kept.drop().catch(() => undefined);
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -114,6 +150,7 @@ export class AuthController {
     await this.auth.logout();
     this.restoreUnanswered = false;
     this.setState(AuthUnauthenticated);
+    await this.dropKept();
     this.channel.post({ kind: 'signedOut' });
   }
 
@@ -132,8 +169,9 @@ export class AuthController {
     const token = await this.auth.refresh();
     if (token === null) return null;
     if (shown === undefined || accessTokenSubject(token) === shown) {
-      // The service answers again after a restore that it left unanswered: the page shows its player.
-      if (this.restoreUnanswered && !isAuthenticated(this.state)) void this.bootstrap();
+      // The service answers again after a restore that it left unanswered: the page shows its
+      // player, or replaces the one kept on the device with the service's own record.
+      if (this.restoreUnanswered) void this.bootstrap();
       return token;
     }
     // Not awaited: the restore's own calls must not wait on the refresh that is ending here.
@@ -161,7 +199,9 @@ export class AuthController {
       return;
     }
     if (!isAuthenticated(this.state)) return;
+    this.restoreUnanswered = false;
     this.setState(AuthUnauthenticated);
+    void this.dropKept();
     this.playerReplaced();
     for (const listener of [...this.signedOutElsewhereListeners]) listener();
   }
@@ -180,6 +220,8 @@ export class AuthController {
   private setState(next: AuthState): void {
     if (next === this.state) return;
     this.state = next;
+    // Every record of the player the app is given (sign-in, restore, a run's new figures) is kept.
+    if (isAuthenticated(next)) void this.kept.keepPlayer(next.user).catch(() => undefined);
     for (const listener of [...this.listeners]) listener();
   }
 }

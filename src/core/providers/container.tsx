@@ -17,13 +17,14 @@
  * `container.read(provider)` and `container.invalidate(provider)`.
  *
  * Tests: `<ProviderContainer overrides={{ baseUrl, secureStore: new MemorySecureStore(),
- * outboxStore: new MemoryOutboxStore(),
+ * outboxStore: new MemoryOutboxStore(), keptStore: new MemoryKeptStore(),
  * values: [overrideWith(korvanRepositoryProvider, fakeRepository)] }}>`.
  */
 import { useState, type ReactNode } from 'react';
 
 import { createSecureStore } from '@/core/api/secure_store';
 import { createSessionLock } from '@/core/api/session_lock';
+import { createKeptStore } from '@/core/kept/kept_store';
 import { createOutboxStore } from '@/core/outbox/outbox_store';
 import { Container, type ContainerOverrides } from '@/core/providers/container_core';
 import { ContainerContext } from '@/core/providers/hooks';
@@ -41,6 +42,7 @@ export function ProviderContainer({ overrides, children }: ProviderContainerProp
       new Container(overrides, {
         secureStore: createSecureStore,
         outboxStore: createOutboxStore,
+        keptStore: createKeptStore,
         sessionLock: createSessionLock(),
         sessionChannel: createSessionChannel(),
       }),

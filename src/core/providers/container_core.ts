@@ -11,6 +11,8 @@ import {
 import type { SecureStore } from '@/core/api/secure_store_interface';
 import { processLock, type SessionLock } from '@/core/api/session_lock_interface';
 import { config } from '@/core/config';
+import type { KeptStore } from '@/core/kept/kept_store_interface';
+import { MemoryKeptStore } from '@/core/kept/memory_kept_store';
 import type { OutboxStore } from '@/core/outbox/outbox_store_interface';
 import type {
   AnyProvider,
@@ -29,6 +31,8 @@ export interface ContainerOverrides {
   readonly secureStore?: SecureStore;
   /** Where runs wait for the service, instead of the platform's storage (tests pass a memory one). */
   readonly outboxStore?: OutboxStore;
+  /** Where the player's last answers are kept across launches, instead of the platform's storage. */
+  readonly keptStore?: KeptStore;
   /** Shared values replaced in this container, made with `overrideWith`. */
   readonly values?: readonly ProviderOverride[];
 }
@@ -43,6 +47,8 @@ export interface PlatformParts {
   readonly sessionChannel?: SessionChannel;
   /** Made on first use; without one, the container needs an outbox store in its overrides. */
   readonly outboxStore?: () => OutboxStore;
+  /** Made on first use; without one, answers are kept in memory, for the life of the container. */
+  readonly keptStore?: () => KeptStore;
 }
 
 /** An asynchronous value as one watcher sees it, with the means to stop watching. */
@@ -73,6 +79,8 @@ export class Container {
   private defaultSecureStore: SecureStore | undefined;
   private readonly outboxStoreOverride: OutboxStore | undefined;
   private defaultOutboxStore: OutboxStore | undefined;
+  private readonly keptStoreOverride: KeptStore | undefined;
+  private defaultKeptStore: KeptStore | undefined;
   /** Values invalidated whose reload has not started yet. */
   private readonly reloadsDue = new Set<string>();
   /** The last data or error of each value, shown while it loads again. */
@@ -80,6 +88,7 @@ export class Container {
 
   private readonly platformSecureStore: () => SecureStore;
   private readonly platformOutboxStore: () => OutboxStore;
+  private readonly platformKeptStore: () => KeptStore;
 
   constructor(overrides: ContainerOverrides = {}, platform: PlatformParts = {}) {
     this.platformSecureStore =
@@ -92,11 +101,13 @@ export class Container {
       (() => {
         throw new Error('no outbox store: pass one in the overrides');
       });
+    this.platformKeptStore = platform.keptStore ?? (() => new MemoryKeptStore());
     this.sessionLock = platform.sessionLock ?? processLock();
     this.sessionChannel = platform.sessionChannel ?? lonelyChannel;
     this.baseUrl = overrides.baseUrl ?? config.apiBaseUrl;
     this.secureStoreOverride = overrides.secureStore;
     this.outboxStoreOverride = overrides.outboxStore;
+    this.keptStoreOverride = overrides.keptStore;
     for (const override of overrides.values ?? []) {
       if (override.kind === 'value') this.valueOverrides.set(override.provider, override.value);
       else this.loaderOverrides.set(hashKey(override.provider.key), override.load);
@@ -135,6 +146,10 @@ export class Container {
 
   get outboxStore(): OutboxStore {
     return this.outboxStoreOverride ?? (this.defaultOutboxStore ??= this.platformOutboxStore());
+  }
+
+  get keptStore(): KeptStore {
+    return this.keptStoreOverride ?? (this.defaultKeptStore ??= this.platformKeptStore());
   }
 
   /** A plain value (made on first read) or the current value of a derived one. */

@@ -2,12 +2,16 @@ import { ApiClient } from '@/core/api/api_client';
 import { AuthRepository } from '@/core/api/auth_repository';
 import { KorvanRepository } from '@/core/api/korvan_repository';
 import { TokenStorage } from '@/core/api/token_storage';
-import type { Challenge } from '@/core/models/challenge';
+import { KeptValues } from '@/core/kept/kept_values';
+import { Challenge } from '@/core/models/challenge';
 import type { Leaderboard } from '@/core/models/leaderboard';
 import type { RunSummary } from '@/core/models/run';
+import { readList } from '@/core/models/json_reading';
 import type { AppUser } from '@/core/models/user';
 import { AuthController } from '@/core/providers/auth_controller';
 import { isAuthenticated } from '@/core/providers/auth_state';
+import type { Container } from '@/core/providers/container_core';
+import { freshOrKept, type KeepingFor } from '@/core/providers/kept_answers';
 import { asyncProvider, derivedProvider, plainProvider } from '@/core/providers/provider';
 
 export const tokenStorageProvider = plainProvider('tokenStorage', (c) => new TokenStorage(c.secureStore));
@@ -32,9 +36,16 @@ export const korvanRepositoryProvider = plainProvider(
   (c) => new KorvanRepository(c.read(apiClientProvider)),
 );
 
+/** The last answers a player needs to play, kept on the device across launches. */
+export const keptValuesProvider = plainProvider('keptValues', (c) => new KeptValues(c.keptStore));
+
 /** When the stored session turns out to be another player's, or ends elsewhere, that player's lists go. */
 export const authControllerProvider = plainProvider('authController', (c) => {
-  const controller = new AuthController(c.read(authRepositoryProvider), c.sessionChannel);
+  const controller = new AuthController(
+    c.read(authRepositoryProvider),
+    c.sessionChannel,
+    c.read(keptValuesProvider),
+  );
   controller.onPlayerReplaced(() => {
     void c.reset(myRecentRunsProvider);
     void c.reset(globalLeaderboardProvider);
@@ -52,9 +63,55 @@ export const currentUserProvider = derivedProvider<AppUser | null>(
   (c, listener) => c.read(authControllerProvider).subscribe(listener),
 );
 
-export const challengesProvider = asyncProvider<Challenge[]>('challenges', (c) =>
-  c.read(korvanRepositoryProvider).listChallenges(),
-);
+/** Kept for the signed-in player: a launch without the service still lists them. */
+export const challengesProvider = asyncProvider<Challenge[]>('challenges', (c) => loadChallenges(c));
+
+/** The challenge list: fresh from the service, or the one kept for the player when it does not answer. */
+export function loadChallenges(c: Container): Promise<Challenge[]> {
+  return freshOrKept(
+    keepingFor(c),
+    () => c.read(korvanRepositoryProvider).listChallenges(),
+    { key: challengeListKey, write: (challenges) => challenges.map((challenge) => challenge.toJson()) },
+    [{ key: challengeListKey, read: readKeptChallenges }],
+  );
+}
+
+/**
+ * One challenge: fresh from the service, or the one kept for the player when it does not
+ * answer (as opened before, or else from the kept list).
+ */
+export function loadChallenge(c: Container, slug: string): Promise<Challenge> {
+  const key = `challenge:${slug}`;
+  return freshOrKept(
+    keepingFor(c),
+    () => c.read(korvanRepositoryProvider).getChallenge(slug),
+    { key, write: (challenge) => challenge.toJson() },
+    [
+      { key, read: (kept) => Challenge.fromJson(kept) },
+      { key: challengeListKey, read: (kept) => listedChallenge(readKeptChallenges(kept), slug) },
+    ],
+  );
+}
+
+const challengeListKey = 'challenges';
+
+function keepingFor(c: Container): KeepingFor {
+  return {
+    kept: c.read(keptValuesProvider),
+    playerId: () => c.read(currentUserProvider)?.id ?? null,
+    restored: () => c.read(authControllerProvider).restoreOnce(),
+  };
+}
+
+function readKeptChallenges(kept: unknown): Challenge[] {
+  return readList('kept challenges', kept, (json) => Challenge.fromJson(json));
+}
+
+function listedChallenge(challenges: readonly Challenge[], slug: string): Challenge {
+  const listed = challenges.find((challenge) => challenge.slug === slug);
+  if (listed === undefined) throw new Error(`${slug} is not in the kept list`);
+  return listed;
+}
 
 export const myRecentRunsProvider = asyncProvider<RunSummary[]>('myRecentRuns', (c) =>
   c.read(korvanRepositoryProvider).myRecentRuns(),

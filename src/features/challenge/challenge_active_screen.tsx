@@ -4,7 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Challenge } from '@/core/models/challenge';
 import { DataFormatError } from '@/core/models/json_reading';
-import { asyncFamily, korvanRepositoryProvider, useContainer, useWatch } from '@/core/providers/container';
+import {
+  asyncFamily,
+  loadChallenge,
+  loadChallenges,
+  useContainer,
+  useWatch,
+} from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam, useStillShown } from '@/core/router/navigation';
 import { argb, palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
@@ -32,14 +38,13 @@ import {
 
 /**
  * The challenge to run, per slug: the named one, or the first of the list when no slug (or
- * an empty one) is given. Loaded once and kept, failures included.
+ * an empty one) is given. Loaded once and kept, failures included; offline, the player's kept one.
  */
 const _activeChallengeProvider = asyncFamily(
   'activeChallenge',
   async (container, slug: string | undefined): Promise<Challenge> => {
-    const repository = container.read(korvanRepositoryProvider);
-    if (slug !== undefined && slug !== '') return repository.getChallenge(slug);
-    const [first] = await repository.listChallenges();
+    if (slug !== undefined && slug !== '') return loadChallenge(container, slug);
+    const [first] = await loadChallenges(container);
     if (first === undefined) throw _noChallenges();
     return first;
   },

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetSource } from '@/core/assets/asset_registry';
 import type { Challenge } from '@/core/models/challenge';
-import { asyncFamily, korvanRepositoryProvider, useWatch } from '@/core/providers/container';
+import { asyncFamily, loadChallenge, useWatch } from '@/core/providers/container';
 import { useKorvanNavigation, useQueryParam } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
@@ -21,9 +21,12 @@ import { difficultyColor } from '@/core/theme/difficulty_color';
 
 import { challengeRuleTexts, difficultyBadgeTextColor } from './challenge_detail_rules';
 
-/** One challenge per slug, loaded on its first watch and kept for the life of the app, failures included. */
+/**
+ * One challenge per slug, loaded on its first watch and kept for the life of the app, failures
+ * included; offline, the one kept for the player.
+ */
 const _challengeDetailProvider = asyncFamily('challengeDetail', (container, slug: string) =>
-  container.read(korvanRepositoryProvider).getChallenge(slug),
+  loadChallenge(container, slug),
 );
 
 export function ChallengeDetailScreen() {

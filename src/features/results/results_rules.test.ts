@@ -11,7 +11,7 @@ import {
   roundHalfAwayFromZero,
 } from './results_rules';
 
-function result(score: number, target: number, achievements: string[] = []): RunResult {
+function result(score: number, target: number, achievements: string[] = [], capped = false): RunResult {
   const run = new RunSummary({
     id: '9',
     challengeSlug: 'juggle-rush',
@@ -27,6 +27,7 @@ function result(score: number, target: number, achievements: string[] = []): Run
     newLevel: 3,
     newRankTier: 'BRONZE STRIKER',
     newlyUnlockedAchievements: achievements,
+    capped,
   });
 }
 
@@ -52,6 +53,7 @@ describe('the figures of a run', () => {
       target: 20,
       titleLine: 'JUGGLE RUSH',
       points: 120,
+      dailyLimitLine: null,
       previousBest: 0,
       personalBest: true,
       rankTier: 'BRONZE STRIKER',
@@ -67,6 +69,7 @@ describe('the figures of a run', () => {
       target: 0,
       titleLine: 'CHALLENGE COMPLETE',
       points: 0,
+      dailyLimitLine: null,
       previousBest: 0,
       personalBest: false,
       rankTier: '—',
@@ -74,6 +77,15 @@ describe('the figures of a run', () => {
       achievements: [],
       playAgainSlug: null,
     });
+  });
+});
+
+describe('the daily limit line', () => {
+  it.each([
+    [false, null],
+    [true, 'DAILY LIMIT REACHED ON THIS CHALLENGE: NO XP FOR THIS RUN'],
+  ])('capped %s: %s', (capped, line) => {
+    expect(resultFigures(result(30, 50, [], capped)).dailyLimitLine).toBe(line);
   });
 });
 

@@ -6,6 +6,8 @@ export interface ResultFigures {
   readonly target: number;
   readonly titleLine: string;
   readonly points: number;
+  /** Said under the points when the service's daily cap left the run without any. */
+  readonly dailyLimitLine: string | null;
   readonly previousBest: number;
   readonly personalBest: boolean;
   readonly rankTier: string;
@@ -14,6 +16,8 @@ export interface ResultFigures {
   /** Where "Play Again" goes: the run's challenge, or the first challenge without a result. */
   readonly playAgainSlug: string | null;
 }
+
+export const dailyLimitReachedLine = 'DAILY LIMIT REACHED ON THIS CHALLENGE: NO XP FOR THIS RUN';
 
 /** The previous best is not stored: it is the score less 16, clamped to 0 … 9999. */
 export function previousBest(score: number): number {
@@ -27,6 +31,7 @@ export function resultFigures(result: RunResult | null): ResultFigures {
       target: 0,
       titleLine: 'CHALLENGE COMPLETE',
       points: 0,
+      dailyLimitLine: null,
       previousBest: 0,
       personalBest: false,
       rankTier: '—',
@@ -42,6 +47,7 @@ export function resultFigures(result: RunResult | null): ResultFigures {
     target: run.target,
     titleLine: run.challengeTitle.toUpperCase(),
     points: run.pointsAwarded,
+    dailyLimitLine: result.capped ? dailyLimitReachedLine : null,
     previousBest: best,
     personalBest: run.score > best,
     rankTier: result.newRankTier,

@@ -5,7 +5,7 @@ import { mountScreen } from '@/testing/screen_harness';
 
 import { ResultsScreen } from './results_screen';
 
-function runResult(score: number, target: number, achievements: string[]): RunResult {
+function runResult(score: number, target: number, achievements: string[], capped?: boolean): RunResult {
   return RunResult.fromJson({
     run: {
       id: 'r1',
@@ -20,6 +20,7 @@ function runResult(score: number, target: number, achievements: string[]): RunRe
     new_level: 3,
     new_rank_tier: 'BRONZE STRIKER',
     newly_unlocked_achievements: achievements,
+    capped,
   });
 }
 
@@ -63,6 +64,16 @@ describe('ResultsScreen', () => {
     expect(screen.queryByText(/^NEW ACHIEVEMENT/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'PLAY AGAIN' }));
     expect(page.history()).toEqual([{ name: '/challenges/active', params: {} }]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('with "capped" %s says the daily limit under the points: %s', (capped, said) => {
+    mountResults(runResult(30, 50, [], capped));
+    expect(shown('+320 XP')).toBe(true);
+    expect(shown('DAILY LIMIT REACHED ON THIS CHALLENGE: NO XP FOR THIS RUN')).toBe(said);
   });
 
   it.each([

@@ -67,6 +67,7 @@ export function ResultsScreen() {
             rankTier={figures.rankTier}
             level={figures.level}
             xp={figures.points}
+            dailyLimitLine={figures.dailyLimitLine}
             fromRank={247}
             toRank={198}
           />
@@ -127,11 +128,12 @@ interface _RankXpPanelProps {
   rankTier: string;
   level: number;
   xp: number;
+  dailyLimitLine: string | null;
   fromRank: number;
   toRank: number;
 }
 
-function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProps) {
+function RankXpPanel({ rankTier, level, xp, dailyLimitLine, fromRank, toRank }: _RankXpPanelProps) {
   return (
     <SurfacePanel cut={14}>
       <View style={styles.rankRow}>
@@ -148,6 +150,13 @@ function RankXpPanel({ rankTier, level, xp, fromRank, toRank }: _RankXpPanelProp
           <Text style={styles.level}>{`LEVEL ${level}`}</Text>
         </View>
       </View>
+      {dailyLimitLine !== null && (
+        <View style={styles.dailyLimitRow}>
+          <Text style={styles.dailyLimit} testID="results-daily-limit">
+            {dailyLimitLine}
+          </Text>
+        </View>
+      )}
     </SurfacePanel>
   );
 }
@@ -227,6 +236,12 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
     textShadowRadius: 16,
   },
+  dailyLimitRow: { paddingHorizontal: 14, paddingBottom: 14, marginTop: -6 },
+  dailyLimit: textStyle('Barlow Condensed', 700, 13, {
+    letterSpacing: 0.4,
+    height: 1.2,
+    color: palette.amber,
+  }),
   tierColumn: { alignItems: 'flex-end', gap: 2 },
   tier: textStyle('Barlow Condensed', 800, 15, { letterSpacing: 1.2, height: 1.2, color: palette.silver }),
   level: textStyle('JetBrains Mono', 500, 11, { letterSpacing: 0.6, height: 1.3, color: palette.muted }),
