@@ -20,7 +20,6 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-const _playTab = 1;
 
 export function ChallengeSelectScreen() {
   const navigation = useKorvanNavigation();
@@ -32,8 +31,6 @@ export function ChallengeSelectScreen() {
 
   return (
     <KorvanTabScaffold
-      currentIndex={_playTab}
-      onNavigate={navigation.goTo}
       body={
         <View style={[styles.body, { paddingTop: top }]}>
           <View style={styles.header}>

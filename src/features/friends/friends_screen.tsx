@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useKorvanNavigation } from '@/core/router/navigation';
 import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
@@ -13,17 +12,12 @@ import { PageHeading } from '@/core/widgets/page_heading';
 
 import { friendPresence } from './friends_rules';
 
-/** The squad sits under the RECORD tab. */
-const _recordTab = 2;
 
 /** The player's squad: six sample friends under a search field that is held but never filters. */
 export function FriendsScreen() {
-  const navigation = useKorvanNavigation();
   const state = useFriendsScreenState();
   return (
     <KorvanTabScaffold
-      currentIndex={_recordTab}
-      onNavigate={navigation.goTo}
       body={
         <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
           <View style={styles.header}>

@@ -103,7 +103,7 @@ export function HomeScreen() {
       </PullToRefresh>
     </View>
   );
-  return <KorvanTabScaffold body={body} currentIndex={0} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 function HomeHeader({ user, onSignOut }: { user: AppUser | null; onSignOut: () => Promise<void> }) {

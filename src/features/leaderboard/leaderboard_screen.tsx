@@ -20,7 +20,6 @@ import {
   useInvalidate,
   useWatch,
 } from '@/core/providers/container';
-import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
@@ -49,7 +48,6 @@ import {
 
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
 export function LeaderboardScreen() {
-  const navigation = useKorvanNavigation();
   const heading = usePageFocus();
   const leaderboard = useWatch(globalLeaderboardProvider);
   const user = useCurrentUser();
@@ -105,7 +103,7 @@ export function LeaderboardScreen() {
       </View>
     </SafeAreaView>
   );
-  return <KorvanTabScaffold body={body} currentIndex={3} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 /** A filter chip; only its look follows the selection, fading fill, border and label over 200 ms. */

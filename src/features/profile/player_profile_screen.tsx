@@ -106,7 +106,7 @@ export function PlayerProfileScreen() {
       </View>
     </ScrollView>
   );
-  return <KorvanTabScaffold body={body} currentIndex={4} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 function StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {

@@ -12,8 +12,6 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
-/** The RECORD tab index in the tab frame. */
-const _recordTab = 2;
 
 /**
  * The RECORD tab. Recordings have no source yet, so the sessions list is always empty and
@@ -23,8 +21,6 @@ export function RecordScreen() {
   const navigation = useKorvanNavigation();
   return (
     <KorvanTabScaffold
-      currentIndex={_recordTab}
-      onNavigate={navigation.goTo}
       body={
         <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
           <ScrollView contentContainerStyle={styles.column}>
