@@ -68,7 +68,7 @@ test('every control on the main journey has a role and a name a screen reader ca
   }
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
   await expectEveryControlNamed(page, 'challenges');
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   const runner = await expectEveryControlNamed(page, 'runner');
   expect(runner.map((control) => control.name)).toContain('Close');
   await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
@@ -158,7 +158,7 @@ test('errors appear in polite live regions: sign-in, a load failure with its RET
   await page.unroute(`${serviceUrl()}/leaderboard**`);
 
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   for (let shot = 0; shot < 10; shot++) await page.getByRole('button', { name: 'MISS', exact: true }).click();
   await page.route(`${serviceUrl()}/runs`, (route) => route.abort());
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
@@ -213,7 +213,7 @@ test('focus moves to the new page heading after every page change, also between 
   await expect(page.getByRole('heading', { name: 'MAYA' })).toBeFocused();
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
   await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   await expect(page.getByRole('heading', { name: /REC · FREE KICK TRIAL/ })).toBeFocused();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();

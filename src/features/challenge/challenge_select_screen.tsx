@@ -20,7 +20,6 @@ import { PullToRefresh } from '@/core/widgets/pull_to_refresh';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-
 export function ChallengeSelectScreen() {
   const navigation = useKorvanNavigation();
   const heading = usePageFocus();
@@ -76,7 +75,7 @@ function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
   const title = challenge.title.toUpperCase();
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={16}>
-      <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
+      <TapSurface onPress={onTap} style={styles.card}>
         <View style={styles.cardBackground} pointerEvents="none">
           <AssetImage
             path={challengeCardImage(challenge)}

@@ -270,12 +270,7 @@ function HomeChallengeCard({
   const title = challenge.title.toUpperCase();
   return (
     <CutCornerContainer color={palette.surface} border={borderAll(palette.line, 1)} cut={14}>
-      <TapSurface
-        onPress={onTap}
-        style={styles.card}
-        accessibilityLabel={`Play ${title}`}
-        testID="home-challenge-card"
-      >
+      <TapSurface onPress={onTap} style={styles.card} testID="home-challenge-card">
         <View style={styles.cardPicture}>
           <AssetImage
             path={challengeCardImage(challenge)}

@@ -12,7 +12,6 @@ import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { PageHeading } from '@/core/widgets/page_heading';
 import { TapSurface } from '@/core/widgets/tap_surface';
 
-
 /**
  * The RECORD tab. Recordings have no source yet, so the sessions list is always empty and
  * the totals show their empty figures; the one action leads to the challenge list.
@@ -48,12 +47,7 @@ export function RecordScreen() {
 function StartPanel({ onTap }: { onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.flare} cut={14} style={styles.startPanel}>
-      <TapSurface
-        onPress={onTap}
-        style={styles.startSurface}
-        accessibilityLabel="Start recording"
-        testID="start-recording"
-      >
+      <TapSurface onPress={onTap} style={styles.startSurface} testID="start-recording">
         <View style={styles.cameraCircle}>
           <Icon name="videocam" size={26} color={_white} />
         </View>
