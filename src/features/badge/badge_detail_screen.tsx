@@ -13,6 +13,7 @@ import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { RadialGlow } from '@/core/widgets/radial_glow';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 /** One badge, the legendary STREAK MASTER, as a fixed showcase. */
 export function BadgeDetailScreen() {
@@ -29,7 +30,7 @@ export function BadgeDetailScreen() {
             <BackButton onPress={navigation.goBack} color={palette.muted} size={_backArrowSize} />
           </View>
         </View>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <ScrollView {...scrollRegion('Badge')} style={styles.scroll} contentContainerStyle={styles.column}>
           <HexBadge />
           <Text style={styles.tier}>LEGENDARY</Text>
           <Text ref={heading} role="heading" style={styles.name}>
