@@ -23,12 +23,14 @@ import {
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 import {
   boardFilters,
@@ -165,6 +167,7 @@ function Board({
   const { podium, rows } = boardLayout(leaderboard.entries);
   return (
     <RefreshableList
+      {...scrollRegion('Standings')}
       data={rows}
       keyExtractor={(entry, index) => `${index}-${entry.username}`}
       renderItem={({ item }) => (
@@ -209,7 +212,10 @@ function PodiumCard({ entry, height, label, highlighted, width }: PodiumPlace & 
     >
       <KvLedNumber text={label} size={36} color={figure} glow={highlighted} />
       <View style={styles.flexible} />
-      <KvLedNumber text={String(entry.points)} size={22} color={figure} glow={false} />
+      {/* A long score scales down to the card's width: a number never breaks over two lines. */}
+      <FitWidth>
+        <KvLedNumber text={String(entry.points)} size={22} color={figure} glow={false} />
+      </FitWidth>
       <Text
         style={[styles.podiumName, { color: highlighted ? palette.ink : palette.chalk }]}
         numberOfLines={1}
