@@ -30,7 +30,7 @@ export function BadgeDetailScreen() {
             <BackButton onPress={navigation.goBack} color={palette.muted} size={_backArrowSize} />
           </View>
         </View>
-        <ScrollView {...scrollRegion('Badge')} style={styles.scroll} contentContainerStyle={styles.column}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           <HexBadge />
           <Text style={styles.tier}>LEGENDARY</Text>
           <Text ref={heading} role="heading" style={styles.name}>
@@ -44,6 +44,7 @@ export function BadgeDetailScreen() {
           </View>
           <Text style={styles.relatedCaption}>RELATED BADGES</Text>
           <ScrollView
+            {...scrollRegion('Related badges')}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.relatedRow}
