@@ -36,7 +36,9 @@ export function tapSurfaceAccessibility({
   checked,
   holdsControl = false,
 }: TapSurfaceProps) {
-  if (holdsControl) return { accessible: false, focusable: false, accessibilityRole: 'none' as const };
+  // The web's Pressable is a tab stop unless told otherwise; `focusable` speaks to Android.
+  if (holdsControl)
+    return { accessible: false, focusable: false, tabIndex: -1 as const, accessibilityRole: 'none' as const };
   return { accessibilityLabel, accessibilityRole, 'aria-selected': selected, 'aria-checked': checked };
 }
 
