@@ -60,21 +60,14 @@ const splashSettleMs = 900;
 
 /**
  * Launches every route in turn and audits it. Signed in, each launch restores the session
- * from the stored token, as a reload would; `signIn` runs between the two passes.
+ * from the stored token, as a reload would.
  */
-export async function auditEveryRoute(
-  page: Page,
-  appUrl: string,
-  signIn: () => Promise<void>,
-): Promise<Finding[]> {
+export async function auditEveryRoute(page: Page, appUrl: string, session: Session): Promise<Finding[]> {
   const findings: Finding[] = [];
-  for (const session of ['signed out', 'signed in'] as const) {
-    if (session === 'signed in') await signIn();
-    for (const route of everyRoute) {
-      await page.goto(new URL(route, appUrl).toString());
-      await page.waitForTimeout(route === '/' ? splashSettleMs : settleMs);
-      findings.push(...(await auditPage(page, session, route)));
-    }
+  for (const route of everyRoute) {
+    await page.goto(new URL(route, appUrl).toString());
+    await page.waitForTimeout(route === '/' ? splashSettleMs : settleMs);
+    findings.push(...(await auditPage(page, session, route)));
   }
   return findings;
 }
@@ -89,13 +82,19 @@ export function formatFindings(findings: readonly Finding[]): string {
         everyRoute.indexOf(b.route as (typeof everyRoute)[number]) ||
       a.session.localeCompare(b.session),
   );
-  const lines = ['| rule | impact | route | session | elements | first element |', '|---|---|---|---|---|---|'];
+  const lines = [
+    '| rule | impact | route | session | elements | first element |',
+    '|---|---|---|---|---|---|',
+  ];
   for (const finding of byRule)
     lines.push(
       `| ${finding.rule} | ${finding.impact} | ${finding.route} | ${finding.session} | ${finding.nodes} | \`${finding.example}\` |`,
     );
   const rules = new Map<string, number>();
   for (const finding of findings) rules.set(finding.rule, (rules.get(finding.rule) ?? 0) + 1);
-  lines.push('', 'Routes per rule (both sessions): ' + [...rules].map(([rule, n]) => `${rule} ${n}`).join(', '));
+  lines.push(
+    '',
+    'Routes per rule (both sessions): ' + [...rules].map(([rule, n]) => `${rule} ${n}`).join(', '),
+  );
   return `${lines.join('\n')}\n`;
 }

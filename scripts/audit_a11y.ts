@@ -9,11 +9,11 @@ async function main(): Promise<number> {
   const bench = await startBenchApp({ demoData: true });
   try {
     const page = await bench.newPage();
-    const findings = await auditEveryRoute(page, bench.appUrl, async () => {
-      const player = await registerPlayer(bench, `audit_${Date.now().toString(36)}`, 'Maya Okafor');
-      await postRun(bench, player, { score: 24, attempts: 28, secondsUsed: 71 });
-      await signIn(page, bench, player);
-    });
+    const findings = await auditEveryRoute(page, bench.appUrl, 'signed out');
+    const player = await registerPlayer(bench, `audit_${Date.now().toString(36)}`, 'Maya Okafor');
+    await postRun(bench, player, { score: 24, attempts: 28, secondsUsed: 71 });
+    await signIn(page, bench, player);
+    findings.push(...(await auditEveryRoute(page, bench.appUrl, 'signed in')));
     process.stdout.write(formatFindings(findings));
     const blocking = findings.filter(isBlocking);
     if (blocking.length === 0) return 0;
