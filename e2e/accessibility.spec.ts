@@ -68,7 +68,7 @@ test('every control on the main journey has a role and a name a screen reader ca
   }
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
   await expectEveryControlNamed(page, 'challenges');
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   const runner = await expectEveryControlNamed(page, 'runner');
   expect(runner.map((control) => control.name)).toContain('Close');
   await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
@@ -158,7 +158,7 @@ test('errors appear in polite live regions: sign-in, a load failure with its RET
   await page.unroute(`${serviceUrl()}/leaderboard**`);
 
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   for (let shot = 0; shot < 10; shot++) await page.getByRole('button', { name: 'MISS', exact: true }).click();
   await page.route(`${serviceUrl()}/runs`, (route) => route.abort());
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
@@ -213,8 +213,59 @@ test('focus moves to the new page heading after every page change, also between 
   await expect(page.getByRole('heading', { name: 'MAYA' })).toBeFocused();
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
   await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   await expect(page.getByRole('heading', { name: /REC · FREE KICK TRIAL/ })).toBeFocused();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: /Three challenges/ })).toBeFocused();
+});
+
+/** The focused element's outline, as the browser draws it. */
+function focusedOutline(page: Page) {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+  });
+}
+
+const limeRing = { style: 'solid', color: 'rgb(200, 245, 0)' };
+
+test('keyboard focus shows the one lime indicator on controls; a click shows none, and no text field shows the browser ring', async ({
+  app,
+}) => {
+  const { page } = app;
+  await app.launch('/login');
+  await expect(page.getByRole('heading', { name: /WELCOME/ })).toBeFocused();
+  while (!(await page.getByLabel('Email').evaluate((field) => field === document.activeElement)))
+    await page.keyboard.press('Tab');
+  expect(await focusedOutline(page)).toMatchObject({ style: 'solid', width: '0px' });
+  await page.getByLabel('Password').click();
+  expect(await focusedOutline(page)).toMatchObject({ style: 'solid', width: '0px' });
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Log in →' })).toBeFocused();
+  expect(await focusedOutline(page)).toMatchObject(limeRing);
+
+  await app.launch('/settings');
+  const row = page.getByRole('button', { name: /^Edit Profile/ });
+  await row.click();
+  await expect(row).toBeFocused();
+  expect((await focusedOutline(page)).style).toBe('none');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: /^Change Password/ })).toBeFocused();
+  expect(await focusedOutline(page)).toMatchObject(limeRing);
+  // A row that holds a switch is no stop of its own: the switch is.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('switch', { name: 'Notifications' })).toBeFocused();
+  expect(await focusedOutline(page)).toMatchObject(limeRing);
+});
+
+test('a scroll area without controls takes keyboard focus, and the arrow keys scroll it', async ({ app }) => {
+  const { page } = app;
+  await app.launch('/how-it-works');
+  const steps = page.getByRole('region', { name: 'Steps' });
+  await steps.focus();
+  await expect(steps).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(() => steps.evaluate((area) => area.scrollTop)).toBeGreaterThan(0);
 });

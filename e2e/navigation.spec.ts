@@ -65,15 +65,15 @@ test('the tabs, cards, runner, results, share and sign-out lead where they shoul
   await page.getByRole('link', { name: 'See all challenges' }).click();
   await expectAt(page, '/challenges');
   await page.getByRole('tab', { name: 'HOME', exact: true }).click();
-  await page.getByRole('button', { name: 'Play JUGGLE RUSH' }).click();
+  await page.getByRole('button', { name: /JUGGLE RUSH/ }).click();
   await expectAt(page, '/challenges/active', 'juggle-rush');
   await page.getByRole('button', { name: 'Close' }).click();
   await expectAt(page, '/home');
 
   await page.getByRole('tab', { name: 'RECORD', exact: true }).click();
-  await page.getByRole('button', { name: 'Start recording' }).click();
+  await page.getByRole('button', { name: /^START RECORDING/ }).click();
   await expectAt(page, '/challenges');
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   await expectAt(page, '/challenges/active', 'free-kick-trial');
 
   // A posted run replaces the runner with its results.

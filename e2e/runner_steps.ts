@@ -36,7 +36,7 @@ export async function expectLed(figure: Locator, text: string): Promise<void> {
 export async function playDrill(app: AppPage, hits: number): Promise<void> {
   const { page } = app;
   await page.getByRole('tab', { name: 'PLAY' }).click();
-  await page.getByRole('button', { name: `Start ${drill.title}` }).click();
+  await page.getByRole('button', { name: new RegExp(drill.title) }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/challenges/active');
   expect(new URL(page.url()).searchParams.get('slug')).toBe(drill.slug);
   await expect(page.getByText(`REC · ${drill.title}`)).toBeVisible();

@@ -25,7 +25,7 @@ test.afterAll(() => shortLived.stop());
 /** Opens the drill from the PLAY tab, as a player would, without reloading the page. */
 async function openFreeKickTrial(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'PLAY' }).click();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   await expect(page.getByText('REC · FREE KICK TRIAL')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import { SplashScreen } from '@/features/splash/splash_screen';
 
@@ -11,7 +11,8 @@ import {
 } from '@/core/router/lazy_screen';
 import { linkingFor } from '@/core/router/linking';
 import { notFoundRoute } from '@/core/router/location';
-import { appPaths, type AppPath } from '@/core/router/paths';
+import { MainLandmark } from '@/core/router/main_landmark';
+import { appPaths, tabOfPath, type AppPath } from '@/core/router/paths';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { _fade, _slide } from '@/core/router/transitions';
 
@@ -177,6 +178,9 @@ const transitionListeners = {
   },
 };
 
+// Pages outside the tab frame get their main landmark here; the frame draws its own.
+const mainLandmark = ({ children }: { children: ReactElement }) => <MainLandmark>{children}</MainLandmark>;
+
 function AppNavigator() {
   usePreloadOnceSettled(screenLoading);
   return (
@@ -188,9 +192,10 @@ function AppNavigator() {
             name={route.path}
             component={route.screen}
             options={route.transition}
+            layout={tabOfPath[route.path] ? undefined : mainLandmark}
           />
         ))}
-        <Stack.Screen name={notFoundRoute} component={NotFoundPage} options={_fade} />
+        <Stack.Screen name={notFoundRoute} component={NotFoundPage} options={_fade} layout={mainLandmark} />
       </Stack.Navigator>
     </ScreenLoadingProvider>
   );

@@ -87,3 +87,39 @@ export type InputArgs<P extends AppPath> = P extends AppPath
         ? [input?: InputOf<P>]
         : [input: InputOf<P>]
   : never;
+
+/** The five tabs of the tab bar, left to right. */
+export const appTabs = ['HOME', 'PLAY', 'RECORD', 'RANKS', 'ME'] as const;
+
+export type AppTab = (typeof appTabs)[number];
+
+/**
+ * The tab each page marks in the tab bar, for the pages shown in the tab frame; the squad
+ * sits under RECORD. Pages without the frame have none.
+ */
+export const tabOfPath = {
+  '/': null,
+  '/welcome': null,
+  '/how-it-works': null,
+  '/create-profile': null,
+  '/login': null,
+  '/home': 'HOME',
+  '/challenges': 'PLAY',
+  '/challenges/active': null,
+  '/challenges/detail': null,
+  '/results': null,
+  '/record': 'RECORD',
+  '/leaderboard': 'RANKS',
+  '/profile': 'ME',
+  '/share': null,
+  '/arena': null,
+  '/friends': 'RECORD',
+  '/notifications': null,
+  '/badge': null,
+  '/settings': null,
+} as const satisfies { readonly [P in AppPath]: AppTab | null };
+
+/** The tab marked on the page at `routeName`; none for a page outside the frame or an unknown name. */
+export function tabOf(routeName: string): AppTab | null {
+  return Object.hasOwn(tabOfPath, routeName) ? tabOfPath[routeName as AppPath] : null;
+}

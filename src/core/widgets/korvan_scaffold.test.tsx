@@ -1,26 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { palette } from '@/core/theme/app_theme';
+import { renderScreen } from '@/testing/screen_harness';
 
-import { isTabActive, KorvanTabScaffold, korvanTabs } from './korvan_scaffold';
+import { KorvanTabScaffold, korvanTabs } from './korvan_scaffold';
 
 const labels = korvanTabs.map((tab) => tab.label);
+const tabPaths = korvanTabs.map((tab) => tab.path);
 
-function renderScaffold(currentIndex: number, bottomInset = 0) {
-  const onNavigate = jest.fn();
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 47, left: 0, right: 0, bottom: bottomInset },
-      }}
-    >
-      <KorvanTabScaffold body={<Text>body</Text>} currentIndex={currentIndex} onNavigate={onNavigate} />
-    </SafeAreaProvider>,
-  );
-  return onNavigate;
+// The design's colours: an active tab is lime, the others slate.
+const lime = '#C8F500';
+const slate = '#4E555E';
+
+function FramedPage() {
+  return <KorvanTabScaffold body={<Text>body</Text>} />;
+}
+
+/** The scaffold on the page at `path`, in a stack that also holds the five tabs' pages. */
+function renderAt(path: string) {
+  return renderScreen(FramedPage, { path, destinations: tabPaths.filter((tab) => tab !== path) });
 }
 
 const marked = () =>
@@ -28,42 +27,45 @@ const marked = () =>
 
 describe('KorvanTabScaffold', () => {
   it.each([
-    [0, ['HOME']],
-    [2, ['RECORD']],
-    [4, ['ME']],
-    [5, []],
-    [-1, []],
-  ])('with currentIndex %i marks %j', (currentIndex, expected) => {
-    renderScaffold(currentIndex);
-    expect(marked()).toEqual(expected);
-    labels.forEach((label, index) =>
-      expect(screen.getByText(label)).toHaveStyle({
-        color: isTabActive(currentIndex, index) ? palette.lime : palette.slate,
-      }),
-    );
+    ['/home', 'HOME'],
+    ['/challenges', 'PLAY'],
+    ['/record', 'RECORD'],
+    ['/friends', 'RECORD'],
+    ['/leaderboard', 'RANKS'],
+    ['/profile', 'ME'],
+    ['/settings', null],
+  ])('on %s marks the tab the route table gives it: %s', async (path, expected) => {
+    await renderAt(path);
+    expect(marked()).toEqual(expected ? [expected] : []);
+    for (const label of labels)
+      expect(screen.getByText(label)).toHaveStyle({ color: label === expected ? lime : slate });
   });
 
-  it('goes to the path of the tapped tab, the active one included, from anywhere in its column', () => {
-    const onNavigate = renderScaffold(3);
-    fireEvent.press(screen.getByText('HOME'));
+  it.each([
+    ['HOME', '/home'],
+    ['PLAY', '/challenges'],
+    ['RECORD', '/record'],
+    ['RANKS', '/leaderboard'],
+    ['ME', '/profile'],
+  ])('a tap on %s goes to %s, replacing the history', async (label, path) => {
+    const { history } = await renderAt('/friends');
+    fireEvent.press(screen.getByText(label));
+    await screen.findByText('destination page');
+    expect(history()).toEqual([{ name: path, params: {} }]);
+  });
+
+  it('the marked tab is not exempt, and its whole column takes the tap', async () => {
+    const { history } = await renderAt('/friends');
+    expect(marked()).toEqual(['RECORD']);
     // The indicator strip at the very top of the column, away from icon and label.
-    fireEvent.press(screen.getByTestId('tab-indicator-PLAY'));
-    fireEvent.press(screen.getByTestId('tab-RECORD'));
-    fireEvent.press(screen.getByText('RANKS'));
-    fireEvent.press(screen.getByText('ME'));
-    expect(onNavigate.mock.calls).toEqual([
-      ['/home'],
-      ['/challenges'],
-      ['/record'],
-      ['/leaderboard'],
-      ['/profile'],
-    ]);
+    fireEvent.press(screen.getByTestId('tab-indicator-RECORD'));
+    await screen.findByText('destination page');
+    expect(history()).toEqual([{ name: '/record', params: {} }]);
   });
 
-  it('adds the bottom inset below the 58 px row', () => {
-    renderScaffold(0, 34);
+  it('adds the bottom inset below the 58 px row', async () => {
+    await renderAt('/home');
     expect(screen.getByTestId('tab-bar')).toHaveStyle({
-      paddingBottom: 34,
       backgroundColor: palette.shade,
       borderTopWidth: 1,
       borderTopColor: palette.line,

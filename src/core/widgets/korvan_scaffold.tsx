@@ -1,7 +1,10 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKorvanNavigation } from '@/core/router/navigation';
+import { tabOf, type AppTab } from '@/core/router/paths';
 import { palette } from '@/core/theme/app_theme';
 import { textStyle } from '@/core/theme/typography';
 
@@ -15,43 +18,37 @@ export const korvanTabs = [
   { label: 'RECORD', icon: 'videocam', path: '/record' },
   { label: 'RANKS', icon: 'leaderboard', path: '/leaderboard' },
   { label: 'ME', icon: 'person', path: '/profile' },
-] as const satisfies readonly { label: string; icon: IconName; path: string }[];
-
-export type KorvanTabPath = (typeof korvanTabs)[number]['path'];
-
-/** The tab at `index` is active exactly when it is `currentIndex`; other values mark none. */
-export function isTabActive(currentIndex: number, index: number): boolean {
-  return currentIndex === index;
-}
+] as const satisfies readonly { label: AppTab; icon: IconName; path: string }[];
 
 interface KorvanTabScaffoldProps {
   /** The screen's content, above the bar. */
   body: ReactNode;
-  /** The tab marked as active, 0 (HOME) to 4 (ME); any other value marks none. */
-  currentIndex: number;
-  /**
-   * Called with the tapped tab's path. The screen passes the router's "go to", which
-   * replaces the whole history; the active tab is not exempt, so tapping it goes to
-   * its own path again.
-   */
-  onNavigate: (path: KorvanTabPath) => void;
 }
 
-/** The frame of the main screens: content on `ink` above the five-tab navigation bar. */
-export function KorvanTabScaffold({ body, currentIndex, onNavigate }: KorvanTabScaffoldProps) {
+/**
+ * The frame of the main screens: content on `ink` above the five-tab navigation bar. The
+ * active tab is the one the route table gives the current page. A tap goes to the tab's
+ * path, replacing the whole history; the active tab is not exempt, so tapping it goes to
+ * its own path again.
+ */
+export function KorvanTabScaffold({ body }: KorvanTabScaffoldProps) {
   const { bottom } = useSafeAreaInsets();
+  const activeTab = tabOf(useRoute().name);
+  const navigation = useKorvanNavigation();
   return (
     <View style={$screen}>
-      <View style={$body}>{body}</View>
-      <View style={[$bar, { paddingBottom: bottom }]} testID="tab-bar">
+      <View style={$body} role="main">
+        {body}
+      </View>
+      <View style={[$bar, { paddingBottom: bottom }]} testID="tab-bar" role="navigation" aria-label="Tabs">
         <View style={$row} testID="tab-row" role="tablist">
-          {korvanTabs.map((tab, index) => (
+          {korvanTabs.map((tab) => (
             <NavItem
               key={tab.path}
               icon={tab.icon}
               label={tab.label}
-              active={isTabActive(currentIndex, index)}
-              onTap={() => onNavigate(tab.path)}
+              active={tab.label === activeTab}
+              onTap={() => navigation.goTo(tab.path)}
             />
           ))}
         </View>

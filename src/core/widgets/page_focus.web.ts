@@ -21,6 +21,8 @@ export function usePageFocus(key?: unknown) {
         // On the web a host component's ref is its DOM element.
         const node = target.current as unknown as HTMLElement | null;
         if (!node) return;
+        // The heading that takes focus is the page's title: its one level-one heading.
+        node.setAttribute('aria-level', '1');
         if (!node.hasAttribute('tabindex')) {
           // A heading takes focus from code only, and shows no focus ring: it is not a control.
           node.setAttribute('tabindex', '-1');

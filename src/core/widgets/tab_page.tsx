@@ -2,23 +2,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useKorvanNavigation } from '@/core/router/navigation';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { PageHeading } from '@/core/widgets/page_heading';
 
 interface TabPageProps {
-  /** The tab the page sits under, counted from HOME. */
-  readonly tab: number;
   readonly children: ReactNode;
 }
 
-/** A page under a tab: the tab bar below, the page kept clear of the notch and the screen's sides. */
-export function TabPage({ tab, children }: TabPageProps) {
-  const navigation = useKorvanNavigation();
+/** A page under a tab (the route table says which): the tab bar below, the page kept clear of the notch and the screen's sides. */
+export function TabPage({ children }: TabPageProps) {
   return (
     <KorvanTabScaffold
-      currentIndex={tab}
-      onNavigate={navigation.goTo}
       body={
         <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
           {children}

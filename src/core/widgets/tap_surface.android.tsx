@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { defaultSplashColor, type TapSurfaceProps } from './tap_surface_props';
+import { defaultSplashColor, tapSurfaceAccessibility, type TapSurfaceProps } from './tap_surface_props';
 
 export type { TapSurfaceProps } from './tap_surface_props';
 
@@ -8,18 +8,8 @@ export type { TapSurfaceProps } from './tap_surface_props';
  * The app's one tap surface. Android draws its own touch ripple, which already carries
  * the pressed state, so `highlight` changes nothing here.
  */
-export function TapSurface({
-  children,
-  onPress,
-  splashColor = defaultSplashColor,
-  style,
-  testID,
-  accessibilityLabel,
-  accessibilityRole = 'button',
-  selected,
-  checked,
-  splash = true,
-}: TapSurfaceProps) {
+export function TapSurface(props: TapSurfaceProps) {
+  const { children, onPress, splashColor = defaultSplashColor, style, testID, splash = true } = props;
   return (
     <Pressable
       onPress={onPress}
@@ -27,10 +17,7 @@ export function TapSurface({
       android_ripple={onPress && splash ? { color: splashColor, foreground: true } : null}
       style={style}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-      aria-selected={selected}
-      aria-checked={checked}
+      {...tapSurfaceAccessibility(props)}
     >
       {children}
     </Pressable>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { canUseNativeDriver } from './native_driver';
-import { defaultSplashColor, type TapSurfaceProps } from './tap_surface_props';
+import { defaultSplashColor, tapSurfaceAccessibility, type TapSurfaceProps } from './tap_surface_props';
 
 export type { TapSurfaceProps } from './tap_surface_props';
 
@@ -35,19 +35,16 @@ interface _Splash {
  * The app's one tap surface. iOS and the web have no platform ripple, so the surface
  * spreads a small splash of its own from the touch point, over an optional highlight.
  */
-export function TapSurface({
-  children,
-  onPress,
-  splashColor = defaultSplashColor,
-  highlight = true,
-  style,
-  testID,
-  accessibilityLabel,
-  accessibilityRole = 'button',
-  selected,
-  checked,
-  splash: spreads = true,
-}: TapSurfaceProps) {
+export function TapSurface(props: TapSurfaceProps) {
+  const {
+    children,
+    onPress,
+    splashColor = defaultSplashColor,
+    highlight = true,
+    style,
+    testID,
+    splash: spreads = true,
+  } = props;
   const size = useRef({ width: 0, height: 0 });
   const [spread] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
@@ -96,10 +93,7 @@ export function TapSurface({
       onLayout={onLayout}
       style={style}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole={accessibilityRole}
-      aria-selected={selected}
-      aria-checked={checked}
+      {...tapSurfaceAccessibility(props)}
     >
       {children}
       {pressedEffect && splash && (

@@ -21,6 +21,25 @@ export interface TapSurfaceProps {
   checked?: boolean;
   /** False: taps run `onPress` with no pressed effect at all, neither splash nor highlight. */
   splash?: boolean;
+  /**
+   * True for a surface holding a control of its own (a row with a switch): the surface still
+   * takes taps with its splash, but keyboard and screen reader meet only the inner control.
+   */
+  holdsControl?: boolean;
+}
+
+/** What a tap surface tells the keyboard and assistive technology: a control, or nothing when it holds one. */
+export function tapSurfaceAccessibility({
+  accessibilityLabel,
+  accessibilityRole = 'button',
+  selected,
+  checked,
+  holdsControl = false,
+}: TapSurfaceProps) {
+  // The web's Pressable is a tab stop unless told otherwise; `focusable` speaks to Android.
+  if (holdsControl)
+    return { accessible: false, focusable: false, tabIndex: -1 as const, accessibilityRole: 'none' as const };
+  return { accessibilityLabel, accessibilityRole, 'aria-selected': selected, 'aria-checked': checked };
 }
 
 export const defaultSplashColor = withOpacity(palette.chalk, 0.12);

@@ -22,6 +22,7 @@ import { usePageFocus } from '@/core/widgets/page_focus';
 import { isMe } from '@/core/models/is_me';
 import { initialLetter } from '@/core/models/initials';
 import { RefreshableList } from '@/core/widgets/refreshable_list';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 import { dotRadius, dotSpacing, pulseOpacity } from './arena_rules';
 
@@ -71,6 +72,7 @@ export function ArenaScreen() {
           >
             {(board) => (
               <RefreshableList
+                {...scrollRegion('Arena board')}
                 data={board.entries}
                 keyExtractor={(entry, index) => `${index}-${entry.username}`}
                 renderItem={({ item }) => <ArenaRow entry={item} isMe={isMe(item, username)} />}

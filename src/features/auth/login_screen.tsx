@@ -24,6 +24,7 @@ import { LiveRegion } from '@/core/widgets/live_region';
 import { PhotoBackdrop } from '@/core/widgets/photo_backdrop';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { TextField } from '@/core/widgets/text_field';
 
 import { submitLogin } from './login_rules';
 
@@ -218,7 +219,7 @@ function DarkTextField({
 }: DarkTextFieldProps) {
   return (
     <View style={styles.field}>
-      <TextInput
+      <TextField
         ref={inputRef}
         value={value}
         onChangeText={onChangeText}
@@ -282,7 +283,6 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    outlineWidth: 0,
   },
   error: {
     ...textStyle('Barlow Condensed', 700, 12, { letterSpacing: 1.5, color: palette.danger }),

@@ -13,6 +13,7 @@ import { Icon } from '@/core/widgets/icon';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { RadialGlow } from '@/core/widgets/radial_glow';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 /** One badge, the legendary STREAK MASTER, as a fixed showcase. */
 export function BadgeDetailScreen() {
@@ -43,6 +44,7 @@ export function BadgeDetailScreen() {
           </View>
           <Text style={styles.relatedCaption}>RELATED BADGES</Text>
           <ScrollView
+            {...scrollRegion('Related badges')}
             horizontal
             showsHorizontalScrollIndicator={false}
             style={styles.relatedRow}

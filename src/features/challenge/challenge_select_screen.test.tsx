@@ -70,7 +70,7 @@ describe('ChallengeSelectScreen', () => {
     await act(async () => page.list.loads[1].resolve(Array.from({ length: 10 }, (_, i) => challenge(i + 1))));
     expect(screen.getAllByText('10').length).toBeGreaterThan(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Start DRILL 10' }));
+    fireEvent.press(screen.getByRole('button', { name: /DRILL 10/ }));
     expect(page.history()).toEqual([
       { name: '/challenges', params: undefined },
       { name: '/challenges/active', params: { slug: 'drill/10?x' } },
@@ -81,7 +81,7 @@ describe('ChallengeSelectScreen', () => {
     const page = mountList();
     await act(async () => page.list.loads[0].resolve([]));
     expect(screen.getByText('PICK YOUR DRILL')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /^Start / })).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /DRILL/ })).toHaveLength(0);
     expect(screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children)).not.toContain('RETRY');
   });
 });

@@ -21,8 +21,6 @@ import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
 
-const _playTab = 1;
-
 export function ChallengeSelectScreen() {
   const navigation = useKorvanNavigation();
   const heading = usePageFocus();
@@ -33,8 +31,6 @@ export function ChallengeSelectScreen() {
 
   return (
     <KorvanTabScaffold
-      currentIndex={_playTab}
-      onNavigate={navigation.goTo}
       body={
         <View style={[styles.body, { paddingTop: top }]}>
           <View style={styles.header}>
@@ -80,7 +76,7 @@ function ChallengeCard({ challenge, index, onTap }: _ChallengeCardProps) {
   const title = challenge.title.toUpperCase();
   return (
     <SurfacePanel cut={16}>
-      <TapSurface onPress={onTap} style={styles.card} accessibilityLabel={`Start ${title}`}>
+      <TapSurface onPress={onTap} style={styles.card}>
         <View style={styles.cardBackground} pointerEvents="none">
           <AssetImage
             path={challengeCardImage(challenge)}

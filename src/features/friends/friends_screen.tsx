@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { outline } from '@/core/theme/outline';
 import { AppTheme, palette, withOpacity } from '@/core/theme/app_theme';
@@ -8,15 +8,16 @@ import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_contain
 import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { Icon } from '@/core/widgets/icon';
 import { TabPage, TabPageHeading } from '@/core/widgets/tab_page';
+import { scrollRegion } from '@/core/widgets/scroll_region';
+import { TextField } from '@/core/widgets/text_field';
 
 import { friendPresence } from './friends_rules';
 
 /** The player's squad: six sample friends under a search field that is held but never filters. */
 export function FriendsScreen() {
   const state = useFriendsScreenState();
-  // The squad sits under the RECORD tab.
   return (
-    <TabPage tab={2}>
+    <TabPage>
       <View style={styles.header}>
         <TabPageHeading caption="SQUAD · 6 FRIENDS" title="Friends." style={styles.heading} />
         <SearchBox
@@ -26,7 +27,7 @@ export function FriendsScreen() {
           onFocusChange={state.setFocused}
         />
       </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+      <ScrollView {...scrollRegion('Squad')} style={styles.list} contentContainerStyle={styles.listContent}>
         {_friends.map((friend) => (
           <FriendCard key={friend.handle} friend={friend} />
         ))}
@@ -55,7 +56,7 @@ function SearchBox({ searchText, onChangeText, focused, onFocusChange }: _Search
   return (
     <View style={styles.searchBox}>
       <Icon name="search" size={18} color={palette.muted} />
-      <TextInput
+      <TextField
         value={searchText}
         onChangeText={onChangeText}
         onFocus={() => onFocusChange(true)}
@@ -140,10 +141,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     backgroundColor: _input.fillColor,
     borderRadius: _input.borderRadius,
-    // The field draws its own outline. The browser's focus ring is outline style "auto",
-    // which Chromium draws whatever the outline's width: a zero-width solid outline hides it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
     ...textStyle('Inter', 400, 14, { color: palette.chalk }),
   },
   list: { flex: 1 },

@@ -64,12 +64,7 @@ function HomeChallengeCard({
   const title = challenge.title.toUpperCase();
   return (
     <SurfacePanel cut={14}>
-      <TapSurface
-        onPress={onTap}
-        style={styles.card}
-        accessibilityLabel={`Play ${title}`}
-        testID="home-challenge-card"
-      >
+      <TapSurface onPress={onTap} style={styles.card} testID="home-challenge-card">
         <View style={styles.cardPicture}>
           <AssetImage
             path={challengeCardImage(challenge)}

@@ -85,7 +85,7 @@ export function HomeScreen() {
       </PullToRefresh>
     </View>
   );
-  return <KorvanTabScaffold body={body} currentIndex={0} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 const styles = StyleSheet.create({

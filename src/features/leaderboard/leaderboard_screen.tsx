@@ -20,16 +20,17 @@ import {
   useInvalidate,
   useWatch,
 } from '@/core/providers/container';
-import { useKorvanNavigation } from '@/core/router/navigation';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { AppType, textStyle } from '@/core/theme/typography';
 import { borderAll, CutCornerContainer } from '@/core/widgets/cut_corner_container';
+import { FitWidth } from '@/core/widgets/fit_width';
 import { Icon } from '@/core/widgets/icon';
 import { KorvanTabScaffold } from '@/core/widgets/korvan_scaffold';
 import { KvLedNumber } from '@/core/widgets/kv_led_number';
 import { LoadingSpinner, LoadStates } from '@/core/widgets/load_state';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 import {
   boardFilters,
@@ -49,7 +50,6 @@ import {
 
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
 export function LeaderboardScreen() {
-  const navigation = useKorvanNavigation();
   const heading = usePageFocus();
   const leaderboard = useWatch(globalLeaderboardProvider);
   const user = useCurrentUser();
@@ -105,7 +105,7 @@ export function LeaderboardScreen() {
       </View>
     </SafeAreaView>
   );
-  return <KorvanTabScaffold body={body} currentIndex={3} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 /** A filter chip; only its look follows the selection, fading fill, border and label over 200 ms. */
@@ -167,6 +167,7 @@ function Board({
   const { podium, rows } = boardLayout(leaderboard.entries);
   return (
     <RefreshableList
+      {...scrollRegion('Standings')}
       data={rows}
       keyExtractor={(entry, index) => `${index}-${entry.username}`}
       renderItem={({ item }) => (
@@ -211,7 +212,10 @@ function PodiumCard({ entry, height, label, highlighted, width }: PodiumPlace & 
     >
       <KvLedNumber text={label} size={36} color={figure} glow={highlighted} />
       <View style={styles.flexible} />
-      <KvLedNumber text={String(entry.points)} size={22} color={figure} glow={false} />
+      {/* A long score scales down to the card's width: a number never breaks over two lines. */}
+      <FitWidth>
+        <KvLedNumber text={String(entry.points)} size={22} color={figure} glow={false} />
+      </FitWidth>
       <Text
         style={[styles.podiumName, { color: highlighted ? palette.ink : palette.chalk }]}
         numberOfLines={1}

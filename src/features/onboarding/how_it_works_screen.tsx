@@ -10,6 +10,7 @@ import { BarButton } from '@/core/widgets/bar_button';
 import { SurfacePanel } from '@/core/widgets/surface_panel';
 import { TapSurface } from '@/core/widgets/tap_surface';
 import { usePageFocus } from '@/core/widgets/page_focus';
+import { scrollRegion } from '@/core/widgets/scroll_region';
 
 export function HowItWorksScreen() {
   const heading = usePageFocus();
@@ -31,7 +32,7 @@ export function HowItWorksScreen() {
           {'FIVE STEPS.\nNO FLUFF.'}
         </Text>
       </View>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.list}>
+      <ScrollView {...scrollRegion('Steps')} style={styles.fill} contentContainerStyle={styles.list}>
         {_steps.map((step) => (
           <StepCard key={step.number} step={step} />
         ))}

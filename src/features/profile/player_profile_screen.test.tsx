@@ -83,10 +83,11 @@ describe('PlayerProfileScreen', () => {
     expect(screen.getAllByTestId('badge-locked')).toHaveLength(5);
   });
 
-  it('shows a failed load of the runs as its text form', async () => {
+  it("shows a failed load of the runs as the service's reason", async () => {
     const profile = await mountProfile(ada);
     await act(async () => profile.loads[0].reject(new ApiException(401, 'Not authenticated')));
-    expect(screen.getByText('ApiException(401): Not authenticated')).toBeTruthy();
+    expect(screen.getByText('Not authenticated')).toBeTruthy();
+    expect(screen.queryByText(/ApiException/)).toBeNull();
     expect(statValue('WINS').getAllByText('0')).toBeTruthy();
   });
 

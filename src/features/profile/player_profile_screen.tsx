@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { failureText } from '@/core/api/failure_text';
 import { StatTile } from '@/core/widgets/stat_tile';
 import { Spinner } from '@/core/widgets/spinner';
 import { initials } from '@/core/models/initials';
@@ -107,7 +108,7 @@ export function PlayerProfileScreen() {
       </View>
     </ScrollView>
   );
-  return <KorvanTabScaffold body={body} currentIndex={4} onNavigate={navigation.goTo} />;
+  return <KorvanTabScaffold body={body} />;
 }
 
 function StatCell({ label, value, accent }: { label: string; value: string; accent: string }) {
@@ -171,6 +172,8 @@ function PersonalBests({ runs }: { runs: AsyncValue<RunSummary[]> }) {
         </View>
       }
       failureLook="inline"
+      // The service's reason, as the sign-in form shows it, not the exception's text form.
+      failureText={failureText}
     >
       {(list) =>
         list.length === 0 ? (

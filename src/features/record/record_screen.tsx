@@ -18,7 +18,7 @@ import { TabPage, TabPageHeading } from '@/core/widgets/tab_page';
 export function RecordScreen() {
   const navigation = useKorvanNavigation();
   return (
-    <TabPage tab={2}>
+    <TabPage>
       <ScrollView contentContainerStyle={styles.column}>
         <TabPageHeading caption="RECORD" title="Your Sessions." accent={palette.flare} />
         <StartPanel onTap={() => navigation.goTo('/challenges')} />
@@ -36,12 +36,7 @@ export function RecordScreen() {
 function StartPanel({ onTap }: { onTap: () => void }) {
   return (
     <CutCornerContainer color={palette.flare} cut={14} style={styles.startPanel}>
-      <TapSurface
-        onPress={onTap}
-        style={styles.startSurface}
-        accessibilityLabel="Start recording"
-        testID="start-recording"
-      >
+      <TapSurface onPress={onTap} style={styles.startSurface} testID="start-recording">
         <View style={styles.cameraCircle}>
           <Icon name="videocam" size={26} color={_white} />
         </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthUnauthenticated } from '@/core/providers/container';
 import { palette } from '@/core/theme/app_theme';
@@ -63,6 +63,19 @@ describe('SettingsScreen switches', () => {
     expect(knobOffset('Notifications')).toBe(0);
     // The other switches keep their own state.
     expect([isOn('Haptic Feedback'), isOn('Sound Effects')]).toEqual([true, true]);
+  });
+
+  it('are the only control of their row, and the other rows are named by what they show', async () => {
+    await mountSettings();
+    const row = screen.getByTestId('settings-row-Notifications');
+    expect(row.props).toMatchObject({ accessible: false, focusable: false, accessibilityRole: 'none' });
+    expect(screen.getByRole('switch', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Notifications/ })).toBeNull();
+    // No label of its own: a screen reader says what the row shows, "Profile Visibility Public".
+    const visibility = screen.getByTestId('settings-row-Profile Visibility');
+    expect(visibility.props.accessibilityRole).toBe('button');
+    expect(visibility.props.accessibilityLabel).toBeUndefined();
+    expect(within(visibility).getByText('Public')).toBeTruthy();
   });
 
   it('ignore taps elsewhere on their row, and other rows change nothing', async () => {

@@ -78,13 +78,17 @@ interface _SettingsItemProps {
   toggle?: ReactNode;
 }
 
-/** One row; the whole row takes taps with the splash. A chevron only when nothing else sits on the right. */
+/**
+ * One row; the whole row takes taps with the splash. A chevron only when nothing else sits
+ * on the right. Its spoken name is what it shows; a row with a switch leaves keyboard and
+ * screen reader to the switch.
+ */
 function SettingsItem({ icon, label, onTap, trailingText, toggle }: _SettingsItemProps) {
   return (
     <TapSurface
       onPress={onTap}
       style={styles.row}
-      accessibilityLabel={label}
+      holdsControl={toggle !== undefined}
       testID={`settings-row-${label}`}
     >
       <Icon name={icon} size={18} color={palette.muted} />
