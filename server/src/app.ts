@@ -13,6 +13,7 @@ import { frameworkRefusals, installPreflightCheck } from './http/framework_refus
 import { sharedRateLimitStore } from './http/shared_rate_limit.js';
 import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
+import { prepareDecoy } from './security/passwords.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { leaderboardRoutes } from './routes/leaderboard.js';
@@ -40,6 +41,7 @@ declare module 'fastify' {
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const jwtSecret = loadJwtSecret(settings.jwtSecret, settings.dataDir);
+  await prepareDecoy();
   const storage = await openStorage(settings);
   const services = createServices(settings, storage, jwtSecret, options.now ?? Date.now);
   await services.challenges.seed(SEED_CHALLENGES);

@@ -13,8 +13,12 @@ export interface Settings {
   readonly jwtSecret: string | null;
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlDays: number;
+  /** How long after its rotation a retired refresh token presented again counts as a retry. */
+  readonly refreshRetrySeconds: number;
   /** Requests per minute and client address on login, registration and token refresh. */
   readonly authRateLimit: number;
+  /** New accounts per hour and client address. */
+  readonly registrationsPerHour: number;
   /**
    * Which proxies in front of the service to believe about the client's address (Fastify's
    * `trustProxy`): none, all, or a list of addresses and CIDR ranges.
@@ -52,7 +56,9 @@ export function loadSettings(
     jwtSecret: env.KORVAN_JWT_SECRET || null,
     accessTokenTtlSeconds: integer(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
     refreshTokenTtlDays: integer(env, 'KORVAN_REFRESH_TOKEN_TTL_DAYS', 30, 1),
+    refreshRetrySeconds: integer(env, 'KORVAN_REFRESH_RETRY_SECONDS', 300, 0),
     authRateLimit: integer(env, 'KORVAN_AUTH_RATE_LIMIT', 20, 1),
+    registrationsPerHour: integer(env, 'KORVAN_REGISTRATIONS_PER_HOUR', 10, 1),
     trustProxy: trustedProxies(env.KORVAN_TRUST_PROXY),
     runPacePercent: integer(env, 'KORVAN_RUN_PACE_PERCENT', 100, 0),
     dailyScoringRuns: integer(env, 'KORVAN_DAILY_SCORING_RUNS', 10, 1),

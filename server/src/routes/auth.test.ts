@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
 
 import type { Settings } from '../settings.js';
-import { backends, call, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
+import { backends, call, registerPlayer, startApp, withDatabase, type TestApp } from '../testing/test_app.js';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
 
@@ -352,6 +352,93 @@ for (const backend of backends()) {
       }
       const resigned = await sign(SECRET, nowSeconds + 600);
       assert.equal((await call(base, 'GET', '/auth/me', { token: resigned })).status, 200);
+    });
+  });
+
+  describe(`demo players (${backend})`, () => {
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { seedDemo: true });
+    });
+    after(() => service.close());
+
+    test('cannot be signed in as, and are hashed like everyone, so a guess costs the same', async () => {
+      const login = await call(service.baseUrl, 'POST', '/auth/login', {
+        body: { email: 'nova_kicks@demo.korvan.invalid', password: 'password123' },
+      });
+      assert.deepEqual([login.status, login.body], [401, { detail: 'Invalid email or password' }]);
+      const hashes = await withDatabase(service, (storage) =>
+        storage.db.selectFrom('users').select('password_hash').execute(),
+      );
+      assert.equal(hashes.length, 16);
+      for (const { password_hash } of hashes) assert.match(password_hash, /^scrypt\$16384\$8\$1\$/);
+      assert.equal(new Set(hashes.map((row) => row.password_hash)).size, 16);
+    });
+  });
+
+  describe(`registration limit (${backend})`, () => {
+    const clock = { now: Date.UTC(2026, 7, 1, 9) };
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { registrationsPerHour: 2 }, { now: () => clock.now });
+    });
+    after(() => service.close());
+
+    test('an address makes at most the hourly number of accounts; a taken name uses up no place', async () => {
+      const register = (name: string) =>
+        call(service.baseUrl, 'POST', '/auth/register', {
+          body: { email: `${name}@example.com`, username: name, display_name: name, password: 'password123' },
+        });
+      assert.equal((await register('first_one')).status, 201);
+      assert.equal((await register('first_one')).status, 409);
+      assert.equal((await register('second_one')).status, 201);
+      clock.now += 20 * 60_000;
+      const refused = await register('third_one');
+      assert.deepEqual(
+        [refused.status, refused.body, refused.headers.get('retry-after')],
+        [429, { detail: 'Too many new accounts from this address, try again in 40 minutes' }, '2400'],
+      );
+      assert.equal(
+        (
+          await call(service.baseUrl, 'POST', '/auth/login', {
+            body: { email: 'first_one@example.com', password: 'password123' },
+          })
+        ).status,
+        200,
+        'signing in is not limited by it',
+      );
+      clock.now += 40 * 60_000;
+      assert.equal((await register('third_one')).status, 201, 'a new hour');
+    });
+  });
+
+  describe(`refresh retry window (${backend})`, () => {
+    const clock = { now: Date.UTC(2026, 7, 1, 9) };
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { refreshRetrySeconds: 300 }, { now: () => clock.now });
+    });
+    after(() => service.close());
+
+    test('a retired token is a retry only within the window after its rotation, later a copy that ends the session', async () => {
+      const cases: [secondsLater: number, status: number, detail: string | undefined][] = [
+        [3, 200, undefined],
+        [300, 200, undefined],
+        [301, 401, 'Refresh token already used; the session has been ended, sign in again'],
+      ];
+      for (const [secondsLater, status, detail] of cases) {
+        const player = await registerPlayer(service.baseUrl);
+        const refresh = (token: string) =>
+          call(service.baseUrl, 'POST', '/auth/refresh', { body: { refresh_token: token } });
+        const lost = await refresh(player.refreshToken);
+        assert.equal(lost.status, 200);
+        clock.now += secondsLater * 1000;
+        const again = await refresh(player.refreshToken);
+        assert.deepEqual([again.status, again.body.detail], [status, detail], `${secondsLater} s later`);
+        // A retry keeps the session; a copy ends it, the unused successor with it.
+        const successor = await refresh(status === 200 ? again.body.refresh_token : lost.body.refresh_token);
+        assert.equal(successor.status, status, `${secondsLater} s later: the session goes on or is ended`);
+      }
     });
   });
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { authenticate } from '../http/authenticate.js';
 import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
+import { registrationLimit } from '../http/registration_limit.js';
 import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
 import { hashRefreshToken, newRefreshToken } from '../security/tokens.js';
@@ -49,6 +50,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
   return async (app) => {
     const { settings, users, sessions, accessTokens, now } = services;
     const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
+    const registrations = registrationLimit(services);
 
     async function openSession(user: UserRow) {
       const at = now();
@@ -87,6 +89,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         if (codePoints(password) < PASSWORD_MIN_LENGTH) {
           throw new HttpError(422, `Password must be at least ${PASSWORD_MIN_LENGTH} characters`);
         }
+        await registrations.claim(request.ip);
         const outcome = await users.register({
           email,
           username,
@@ -95,6 +98,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
           createdAt: now(),
         });
         if ('conflict' in outcome) {
+          await registrations.release(request.ip);
           throw new HttpError(
             409,
             outcome.conflict === 'email' ? 'Email already registered' : 'Username already taken',
