@@ -99,7 +99,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
   });
 
-  app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
+  // Answers 503 while the database cannot be reached, like every request that needs it.
+  app.get('/health', { schema: { hide: true } }, async () => {
+    await storage.ping();
+    return { status: 'ok' };
+  });
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await app.register(authRoutes(services));
   await app.register(challengeRoutes(services));

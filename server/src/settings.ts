@@ -8,6 +8,8 @@ export interface Settings {
   readonly databaseUrl: string | null;
   /** PostgreSQL schema to work in (tests give each app its own); the server's default when absent. */
   readonly databaseSchema: string | null;
+  /** How long a start waits for an unreachable PostgreSQL before giving up. */
+  readonly databaseWaitSeconds: number;
   readonly corsOrigins: readonly string[];
   /** Signing secret for access tokens; generated once and kept in `dataDir` when absent. */
   readonly jwtSecret: string | null;
@@ -48,6 +50,7 @@ export function loadSettings(
     dataDir: path.resolve(env.KORVAN_DATA_DIR || '.data'),
     databaseUrl: env.DATABASE_URL || null,
     databaseSchema: env.KORVAN_DATABASE_SCHEMA || null,
+    databaseWaitSeconds: integer(env, 'KORVAN_DATABASE_WAIT_SECONDS', 60, 0),
     corsOrigins: env.KORVAN_CORS_ORIGINS
       ? env.KORVAN_CORS_ORIGINS.split(',')
           .map((origin) => origin.trim())

@@ -1,5 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { isDatabaseUnreachable } from '../db/reachability.js';
+
+/** Seconds a client is asked to wait while the database is away; a restart takes a few. */
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+/** The refusal of any request that needs the database while it cannot be reached. */
+export function databaseUnavailable(): HttpError {
+  return new HttpError(503, 'The service cannot reach its database, try again shortly', {
+    'retry-after': String(DATABASE_RETRY_AFTER_SECONDS),
+  });
+}
+
 /** A refusal with its status and the text the app shows the player. */
 export class HttpError extends Error {
   constructor(
@@ -20,7 +32,8 @@ interface FieldError {
 
 /** Every failure answers {"detail": ...}: a text, or for schema failures (422) a list of field errors. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError>((caught, request, reply) => {
+    const error = isDatabaseUnreachable(caught) ? databaseUnavailable() : caught;
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
       reply.headers(error.headers);
