@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { authenticate } from '../http/authenticate.js';
 import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
+import { noStore } from '../http/headers.js';
 import { registrationLimit } from '../http/registration_limit.js';
 import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
@@ -75,6 +76,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/register',
       {
         config: { rateLimit },
+        onSend: noStore,
         schema: { tags: ['auth'], body: registerBody, response: { 201: sessionSchema, ...refusals } },
       },
       async (request, reply) => {
@@ -112,6 +114,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/login',
       {
         config: { rateLimit },
+        onSend: noStore,
         schema: { tags: ['auth'], body: loginBody, response: { 200: sessionSchema, ...refusals } },
       },
       async (request) => {
@@ -148,6 +151,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/refresh',
       {
         config: { rateLimit },
+        onSend: noStore,
         schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } },
       },
       async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { HttpError } from '../http/errors.js';
+import { CACHE_POLICY } from '../http/headers.js';
 import { challengeJson, challengeSchema, errorSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
@@ -9,7 +10,10 @@ export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJso
     app.get(
       '/challenges',
       { schema: { tags: ['game'], response: { 200: { type: 'array', items: challengeSchema } } } },
-      async () => challenges.list().map(challengeJson),
+      async (_request, reply) => {
+        reply.header('cache-control', CACHE_POLICY.challenges);
+        return challenges.list().map(challengeJson);
+      },
     );
 
     app.get(
@@ -25,9 +29,10 @@ export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJso
           response: { 200: challengeSchema, 404: errorSchema, 422: errorSchema },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const challenge = challenges.bySlug(request.params.slug);
         if (!challenge) throw new HttpError(404, 'Challenge not found');
+        reply.header('cache-control', CACHE_POLICY.challenges);
         return challengeJson(challenge);
       },
     );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
+import { CACHE_POLICY } from '../http/headers.js';
 import { limitQuery } from '../http/query.js';
 import { errorSchema, leaderboardJson, leaderboardSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
@@ -15,8 +16,9 @@ export function leaderboardRoutes({ leaderboard }: Services): FastifyPluginAsync
           response: { 200: leaderboardSchema, 422: errorSchema },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { players, total } = await leaderboard.top(request.query.limit);
+        reply.header('cache-control', CACHE_POLICY.leaderboard);
         return leaderboardJson(players, total);
       },
     );
