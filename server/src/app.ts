@@ -11,6 +11,7 @@ import { seedDemo } from './game/demo_seed.js';
 import { HttpError, installErrorHandling } from './http/errors.js';
 import { frameworkRefusals, installPreflightCheck } from './http/framework_refusals.js';
 import { installCommonHeaders } from './http/headers.js';
+import { installJsonBody } from './http/json_body.js';
 import { sharedRateLimitStore } from './http/shared_rate_limit.js';
 import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
@@ -70,6 +71,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
   });
   installValidation(app);
+  installJsonBody(app);
   installErrorHandling(app);
   installCommonHeaders(app);
   installPreflightCheck(app);

@@ -50,10 +50,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      // The JSON parser's own message quotes the body, which may hold a password: never echo it.
-      const detail =
-        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'Body is not valid JSON' : error.message;
-      return reply.code(status).send({ detail });
+      return reply.code(status).send({ detail: error.message });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send({ detail: 'Internal server error' });

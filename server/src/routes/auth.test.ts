@@ -333,6 +333,8 @@ for (const backend of backends()) {
         ['expired', await sign(SECRET, nowSeconds - 10)],
         ['forged', await sign('another-secret-of-sufficient-length-000000', nowSeconds + 600)],
         ['revoked', login.body.tokens.access_token],
+        ['padded signature', `${player.accessToken}=`],
+        ['signature in standard base64', standardBase64Signature(player.accessToken)],
       ];
       for (const [what, token] of tokens) {
         for (const [method, route, body] of [
@@ -500,4 +502,10 @@ for (const backend of backends()) {
       }
     });
   });
+}
+
+/** The token with its signature spelt in standard base64, padded: the same bytes, another text. */
+function standardBase64Signature(token: string): string {
+  const [header, payload, signature] = token.split('.');
+  return `${header}.${payload}.${Buffer.from(signature, 'base64url').toString('base64')}`;
 }

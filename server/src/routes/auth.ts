@@ -5,7 +5,8 @@ import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
 import { noStore } from '../http/headers.js';
 import { registrationLimit } from '../http/registration_limit.js';
-import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
+import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
+import { appUserJson, appUserSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
 import { hashRefreshToken, newRefreshToken } from '../security/tokens.js';
 import type { Services } from '../services.js';
@@ -45,8 +46,6 @@ const refreshBody = {
   properties: { refresh_token: text(256) },
 } as const;
 
-const refusals = { 400: errorSchema, 401: errorSchema, 409: errorSchema, 422: errorSchema, 429: errorSchema };
-
 export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     const { settings, users, sessions, accessTokens, now } = services;
@@ -77,7 +76,11 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       {
         config: { rateLimit },
         onSend: noStore,
-        schema: { tags: ['auth'], body: registerBody, response: { 201: sessionSchema, ...refusals } },
+        schema: {
+          tags: ['auth'],
+          body: registerBody,
+          response: { 201: sessionSchema, ...refusals(...BODY_REFUSALS, 409, 429, 503) },
+        },
       },
       async (request, reply) => {
         const email = accountText(request.body.email, 'Email', EMAIL_MAX_LENGTH);
@@ -115,7 +118,11 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       {
         config: { rateLimit },
         onSend: noStore,
-        schema: { tags: ['auth'], body: loginBody, response: { 200: sessionSchema, ...refusals } },
+        schema: {
+          tags: ['auth'],
+          body: loginBody,
+          response: { 200: sessionSchema, ...refusals(...BODY_REFUSALS, 401, 429, 503) },
+        },
       },
       async (request) => {
         const user = await users.findByEmail(request.body.email.normalize('NFC').trim());
@@ -137,7 +144,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         schema: {
           tags: ['auth'],
           security: [{ bearer: [] }],
-          response: { 200: appUserSchema, 401: errorSchema },
+          response: { 200: appUserSchema, ...refusals(401, 503) },
         },
       },
       async (request) => {
@@ -152,7 +159,11 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       {
         config: { rateLimit },
         onSend: noStore,
-        schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } },
+        schema: {
+          tags: ['auth'],
+          body: refreshBody,
+          response: { 200: tokenPairSchema, ...refusals(...BODY_REFUSALS, 401, 429, 503) },
+        },
       },
       async (request) => {
         const at = now();
@@ -178,7 +189,10 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         schema: {
           tags: ['auth'],
           body: refreshBody,
-          response: { 200: { type: 'object', properties: { detail: { type: 'string' } } }, 422: errorSchema },
+          response: {
+            200: { type: 'object', properties: { detail: { type: 'string' } } },
+            ...refusals(...BODY_REFUSALS, 503),
+          },
         },
       },
       async (request) => {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { HttpError } from '../http/errors.js';
 import { CACHE_POLICY } from '../http/headers.js';
-import { challengeJson, challengeSchema, errorSchema } from '../http/wire.js';
+import { refusals } from '../http/refusal_docs.js';
+import { challengeJson, challengeSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
 export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJsonSchemaToTs {
@@ -26,7 +27,7 @@ export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJso
             required: ['slug'],
             properties: { slug: { type: 'string', maxLength: 200 } },
           },
-          response: { 200: challengeSchema, 404: errorSchema, 422: errorSchema },
+          response: { 200: challengeSchema, ...refusals(400, 404, 414, 422) },
         },
       },
       async (request, reply) => {

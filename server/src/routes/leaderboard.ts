@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { CACHE_POLICY } from '../http/headers.js';
 import { limitQuery } from '../http/query.js';
-import { errorSchema, leaderboardJson, leaderboardSchema } from '../http/wire.js';
+import { refusals } from '../http/refusal_docs.js';
+import { leaderboardJson, leaderboardSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
 export function leaderboardRoutes({ leaderboard }: Services): FastifyPluginAsyncJsonSchemaToTs {
@@ -13,7 +14,7 @@ export function leaderboardRoutes({ leaderboard }: Services): FastifyPluginAsync
         schema: {
           tags: ['game'],
           querystring: limitQuery(50),
-          response: { 200: leaderboardSchema, 422: errorSchema },
+          response: { 200: leaderboardSchema, ...refusals(422, 503) },
         },
       },
       async (request, reply) => {
