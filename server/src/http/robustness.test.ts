@@ -194,7 +194,7 @@ for (const backend of backends()) {
         const response = await fetch(`${base}/auth/login`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body,
+          body: typeof body === 'string' ? body : Uint8Array.from(body),
         });
         return { status: response.status, body: (await response.json()) as { detail: unknown } };
       };

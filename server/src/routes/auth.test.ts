@@ -161,11 +161,60 @@ for (const backend of backends()) {
         ['e-mail with a zero-width space', { email: 'ad\u200bmin@example.com' }, invisible('Email')],
         ['e-mail with a new line', { email: 'admin@example.com\n' }, invisible('Email')],
         ['blank e-mail', { email: '  ' }, 'Email is required'],
+        ['only a Hangul filler', { display_name: '\u3164' }, 'Display name must contain a visible character'],
+        [
+          'only blank braille',
+          { display_name: '\u2800 \u2800' },
+          'Display name must contain a visible character',
+        ],
+        [
+          'only a variation selector',
+          { display_name: '\ufe0f' },
+          'Display name must contain a visible character',
+        ],
+        [
+          'three marks on one letter',
+          { display_name: 'Mi' + 'a\u0301\u0302\u0303' },
+          'Display name must not stack more than 2 combining marks on a character',
+        ],
+        [
+          '39 marks on one letter',
+          { display_name: 'Z' + '\u0336'.repeat(39) },
+          'Display name must not stack more than 2 combining marks on a character',
+        ],
+        [
+          'a private-use character',
+          { display_name: 'Mia\ue000' },
+          'Display name must not contain private-use characters',
+        ],
+        ['a noncharacter', { display_name: 'Mia\uffff' }, 'Display name must not contain noncharacters'],
+        ['a joiner at the end', { display_name: 'Mia\u200d' }, invisible('Display name')],
+        ['a joiner between spaces', { display_name: 'Mia \u200d Sol' }, invisible('Display name')],
+        ['a joiner in an e-mail', { email: 'ad\u200dmin@example.com' }, invisible('Email')],
+        [
+          'a private-use e-mail',
+          { email: 'ad\ue000min@example.com' },
+          'Email must not contain private-use characters',
+        ],
         ['a password of four emoji', { password: '🥅🥅🥅🥅' }, 'Password must be at least 8 characters'],
       ];
       for (const [what, change, detail] of cases) {
         const answer = await call(base, 'POST', '/auth/register', { body: { ...valid, ...change } });
         assert.deepEqual([answer.status, answer.body], [422, { detail }], what);
+      }
+      const accepted = [
+        'Family 👨\u200d👩\u200d👧',
+        '🏃\u200d♀️ Runner',
+        '⚽\u200d🏃',
+        '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f} 1️⃣',
+        'Nguyễn Thị Ánh',
+        'क्\u200dष',
+      ];
+      for (const [i, name] of accepted.entries()) {
+        const answer = await call(base, 'POST', '/auth/register', {
+          body: { ...valid, email: `shown${i}@example.com`, username: `shown${i}`, display_name: name },
+        });
+        assert.deepEqual([answer.status, answer.body.user?.display_name], [201, name], name);
       }
       // Nothing of the refused attempts was kept: the same names are still free.
       assert.equal((await call(base, 'POST', '/auth/register', { body: valid })).status, 201);

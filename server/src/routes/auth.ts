@@ -85,7 +85,9 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       async (request, reply) => {
         const email = accountText(request.body.email, 'Email', EMAIL_MAX_LENGTH);
         const username = accountText(request.body.username, 'Username', USERNAME_MAX_INPUT).toLowerCase();
-        const displayName = accountText(request.body.display_name, 'Display name', DISPLAY_NAME_MAX_LENGTH);
+        const displayName = accountText(request.body.display_name, 'Display name', DISPLAY_NAME_MAX_LENGTH, {
+          joiners: true,
+        });
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(422, 'Enter a valid email address');
         if (!USERNAME.test(username)) {
