@@ -208,6 +208,7 @@ for (const backend of backends()) {
         ],
         ['{"email": ', 400, 'Body is not valid JSON'],
         ['', 400, 'Body cannot be empty when sent as JSON'],
+        [JSON.stringify({ email: 'a'.repeat(70_000) }), 413, 'Request body is too large'],
         [
           '{"email": "a@example.com", "password": "password123", "__proto__": {"admin": true}}',
           422,
