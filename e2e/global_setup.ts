@@ -23,6 +23,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const service = await startTestService({
     KORVAN_CORS_ORIGINS: `${appUrl},${devAppUrl}`,
     KORVAN_AUTH_RATE_LIMIT: '100000',
+    KORVAN_REGISTRATIONS_PER_HOUR: '100000',
   });
   await exportWeb(exportDir, service.baseUrl);
 

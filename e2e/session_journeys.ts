@@ -66,6 +66,7 @@ export function startShortLivedService(): Promise<TestService> {
   return startTestService({
     KORVAN_CORS_ORIGINS: appUrl(),
     KORVAN_AUTH_RATE_LIMIT: '100000',
+    KORVAN_REGISTRATIONS_PER_HOUR: '100000',
     KORVAN_ACCESS_TOKEN_TTL_SECONDS: String(shortAccessSeconds),
   });
 }

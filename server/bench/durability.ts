@@ -35,6 +35,7 @@ const env = {
   KORVAN_DATA_DIR: dataDir,
   KORVAN_LOG_LEVEL: 'warn',
   KORVAN_AUTH_RATE_LIMIT: '1000000',
+  KORVAN_REGISTRATIONS_PER_HOUR: '1000000',
   ...RUNS_UNCHECKED,
 };
 const failures: string[] = [];

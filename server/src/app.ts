@@ -10,9 +10,12 @@ import { SEED_CHALLENGES } from './game/challenges_seed.js';
 import { seedDemo } from './game/demo_seed.js';
 import { HttpError, installErrorHandling } from './http/errors.js';
 import { frameworkRefusals, installPreflightCheck } from './http/framework_refusals.js';
+import { installCommonHeaders } from './http/headers.js';
+import { installJsonBody } from './http/json_body.js';
 import { sharedRateLimitStore } from './http/shared_rate_limit.js';
 import { collectWhenIdle } from './http/idle_collection.js';
 import { installValidation } from './http/validation.js';
+import { prepareDecoy } from './security/passwords.js';
 import { authRoutes } from './routes/auth.js';
 import { challengeRoutes } from './routes/challenges.js';
 import { leaderboardRoutes } from './routes/leaderboard.js';
@@ -40,6 +43,7 @@ declare module 'fastify' {
 
 export async function buildApp(settings: Settings, options: AppOptions = {}): Promise<FastifyInstance> {
   const jwtSecret = loadJwtSecret(settings.jwtSecret, settings.dataDir);
+  await prepareDecoy();
   const storage = await openStorage(settings);
   const services = createServices(settings, storage, jwtSecret, options.now ?? Date.now);
   await services.challenges.seed(SEED_CHALLENGES);
@@ -67,7 +71,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
   });
   installValidation(app);
+  installJsonBody(app);
   installErrorHandling(app);
+  installCommonHeaders(app);
   installPreflightCheck(app);
   collectWhenIdle(app);
 
@@ -97,7 +103,11 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     },
   });
 
-  app.get('/health', { schema: { hide: true } }, async () => ({ status: 'ok' }));
+  // Answers 503 while the database cannot be reached, like every request that needs it.
+  app.get('/health', { schema: { hide: true } }, async () => {
+    await storage.ping();
+    return { status: 'ok' };
+  });
   app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
   await app.register(authRoutes(services));
   await app.register(challengeRoutes(services));

@@ -1,8 +1,13 @@
 import { buildApp } from './app.js';
+import { DatabaseUnreachableError } from './db/reachability.js';
 import { loadSettings } from './settings.js';
 
 const settings = loadSettings();
-const app = await buildApp(settings);
+const app = await buildApp(settings).catch((error: unknown) => {
+  if (!(error instanceof DatabaseUnreachableError)) throw error;
+  process.stderr.write(`Korvan service not started: ${error.message}\n`);
+  process.exit(1);
+});
 const address = await app.listen({ host: settings.host, port: settings.port });
 // Test harnesses start the service on port 0 and read the bound address from this line.
 process.stdout.write(`Korvan service listening on ${address}\n`);

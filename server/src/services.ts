@@ -33,7 +33,7 @@ export function createServices(
   return {
     settings,
     users: new UserStore(storage),
-    sessions: new SessionStore(storage),
+    sessions: new SessionStore(storage, settings.refreshRetrySeconds * 1000),
     challenges: new ChallengeStore(storage),
     runs: new RunStore(
       storage,

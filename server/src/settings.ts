@@ -8,13 +8,19 @@ export interface Settings {
   readonly databaseUrl: string | null;
   /** PostgreSQL schema to work in (tests give each app its own); the server's default when absent. */
   readonly databaseSchema: string | null;
+  /** How long a start waits for an unreachable PostgreSQL before giving up. */
+  readonly databaseWaitSeconds: number;
   readonly corsOrigins: readonly string[];
   /** Signing secret for access tokens; generated once and kept in `dataDir` when absent. */
   readonly jwtSecret: string | null;
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlDays: number;
+  /** How long after its rotation a retired refresh token presented again counts as a retry. */
+  readonly refreshRetrySeconds: number;
   /** Requests per minute and client address on login, registration and token refresh. */
   readonly authRateLimit: number;
+  /** New accounts per hour and client address. */
+  readonly registrationsPerHour: number;
   /**
    * Which proxies in front of the service to believe about the client's address (Fastify's
    * `trustProxy`): none, all, or a list of addresses and CIDR ranges.
@@ -44,6 +50,7 @@ export function loadSettings(
     dataDir: path.resolve(env.KORVAN_DATA_DIR || '.data'),
     databaseUrl: env.DATABASE_URL || null,
     databaseSchema: env.KORVAN_DATABASE_SCHEMA || null,
+    databaseWaitSeconds: integer(env, 'KORVAN_DATABASE_WAIT_SECONDS', 60, 0),
     corsOrigins: env.KORVAN_CORS_ORIGINS
       ? env.KORVAN_CORS_ORIGINS.split(',')
           .map((origin) => origin.trim())
@@ -52,7 +59,9 @@ export function loadSettings(
     jwtSecret: env.KORVAN_JWT_SECRET || null,
     accessTokenTtlSeconds: integer(env, 'KORVAN_ACCESS_TOKEN_TTL_SECONDS', 900, 1),
     refreshTokenTtlDays: integer(env, 'KORVAN_REFRESH_TOKEN_TTL_DAYS', 30, 1),
+    refreshRetrySeconds: integer(env, 'KORVAN_REFRESH_RETRY_SECONDS', 300, 0),
     authRateLimit: integer(env, 'KORVAN_AUTH_RATE_LIMIT', 20, 1),
+    registrationsPerHour: integer(env, 'KORVAN_REGISTRATIONS_PER_HOUR', 10, 1),
     trustProxy: trustedProxies(env.KORVAN_TRUST_PROXY),
     runPacePercent: integer(env, 'KORVAN_RUN_PACE_PERCENT', 100, 0),
     dailyScoringRuns: integer(env, 'KORVAN_DAILY_SCORING_RUNS', 10, 1),

@@ -16,6 +16,8 @@ const root = path.resolve(__dirname, '../..');
  * no pace between runs and no daily cap unless a caller sets them.
  */
 const RUNS_UNCHECKED = { KORVAN_RUN_PACE_PERCENT: '0', KORVAN_DAILY_SCORING_RUNS: '1000000' };
+/** They also make many accounts from one address, so that limit is out of the way too. */
+const ACCOUNTS_UNCHECKED = { KORVAN_REGISTRATIONS_PER_HOUR: '1000000' };
 
 /**
  * Starts the real Korvan service on a free loopback port with a fresh data directory, which
@@ -35,6 +37,7 @@ export async function startTestService(env: Record<string, string> = {}): Promis
       KORVAN_PORT: '0',
       KORVAN_DATA_DIR: dataDir,
       ...RUNS_UNCHECKED,
+      ...ACCOUNTS_UNCHECKED,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -8,6 +8,7 @@ import pg from 'pg';
 import type { Settings } from '../settings.js';
 import { startCheckpointer } from './checkpointer.js';
 import { migrateToLatest } from './migrations.js';
+import { databaseAddress, waitForDatabase } from './reachability.js';
 import type { Database } from './schema.js';
 import { driveAsync, driveSync, type Work } from './work.js';
 
@@ -23,6 +24,8 @@ export interface Storage {
   transact<T>(work: () => Work<T>): Promise<T>;
   /** Runs a unit of work of reads, outside any transaction. */
   read<T>(work: () => Work<T>): Promise<T>;
+  /** Resolves once the database has answered a trivial query; rejects when it cannot be reached. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,9 +40,13 @@ export async function openStorage(settings: Settings): Promise<Storage> {
 
 /** Opens the configured database with its tables as they are. */
 export function connectStorage(settings: Settings): Promise<Storage> {
-  return settings.databaseUrl
-    ? openPostgres(settings.databaseUrl, settings.databaseSchema)
-    : Promise.resolve(openSqlite(settings.dataDir));
+  const { databaseUrl } = settings;
+  if (!databaseUrl) return Promise.resolve(openSqlite(settings.dataDir));
+  return waitForDatabase(() => openPostgres(databaseUrl, settings.databaseSchema), {
+    where: databaseAddress(databaseUrl),
+    limitMs: settings.databaseWaitSeconds * 1000,
+    say: (line) => process.stderr.write(`${line}\n`),
+  });
 }
 
 /** What the write-ahead log file keeps of its size under a steady load. */
@@ -76,6 +83,7 @@ function openSqlite(dataDir: string): Storage {
     // IMMEDIATE takes the write lock up front, waiting out a checkpoint instead of failing midway.
     transact: async <T>(work: () => Work<T>) => inTransaction.immediate(work()) as T,
     read: async (work) => driveSync(work(), execute),
+    ping: async () => undefined,
   };
 }
 
@@ -110,6 +118,8 @@ async function openPostgres(connectionString: string, schema: string | null): Pr
   const pool = new pg.Pool({
     connectionString,
     max: 20,
+    // While the server is away a request fails fast instead of waiting for a connection.
+    connectionTimeoutMillis: 5000,
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
     // Counts and epoch-millisecond columns are int8; they stay far below 2^53.
     types: {
@@ -117,8 +127,21 @@ async function openPostgres(connectionString: string, schema: string | null): Pr
         oid === INT8_OID ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection ended by the server (a restart, an administrator) emits 'error', which unheard
+  // would end the process. Idle, it leaves the pool (which reports it); checked out, its next
+  // query fails and the request answers 503; either way the pool opens a new one when asked.
+  pool.on('error', (error) => process.emitWarning(`idle database connection lost: ${error.message}`));
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  await sql`select 1`.execute(db);
+  const ping = async () => {
+    await sql`select 1`.execute(db);
+  };
+  try {
+    await ping();
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
   return {
     db,
     dialect: 'postgres',
@@ -126,6 +149,7 @@ async function openPostgres(connectionString: string, schema: string | null): Pr
     transact: (work) =>
       db.transaction().execute((trx) => driveAsync(work(), (query) => trx.executeQuery(query))),
     read: (work) => driveAsync(work(), (query) => db.executeQuery(query)),
+    ping,
     close: () => db.destroy(),
   };
 }

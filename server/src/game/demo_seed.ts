@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword } from '../security/passwords.js';
 import type { Services } from '../services.js';
 
-/** Demo players sign in with no password: this value is no scrypt hash, so every check fails. */
-const NO_LOGIN = 'demo:no-login';
 const DAY_MS = 86_400_000;
 
 const DEMO_PLAYERS: readonly (readonly [username: string, displayName: string, activity: number])[] = [
@@ -43,7 +44,9 @@ export async function seedDemo(services: Services): Promise<void> {
       email: `${username}@demo.korvan.invalid`,
       username,
       displayName,
-      passwordHash: NO_LOGIN,
+      // A random password that is never kept, hashed like any other: nobody can sign in as a demo
+      // player, and a wrong guess takes as long as anyone's, so their addresses cannot be told apart.
+      passwordHash: await hashPassword(randomBytes(24).toString('base64url')),
       createdAt: start,
     });
     if (!('user' in outcome)) continue;

@@ -1,5 +1,17 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { isDatabaseUnreachable } from '../db/reachability.js';
+
+/** Seconds a client is asked to wait while the database is away; a restart takes a few. */
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
+
+/** The refusal of any request that needs the database while it cannot be reached. */
+export function databaseUnavailable(): HttpError {
+  return new HttpError(503, 'The service cannot reach its database, try again shortly', {
+    'retry-after': String(DATABASE_RETRY_AFTER_SECONDS),
+  });
+}
+
 /** A refusal with its status and the text the app shows the player. */
 export class HttpError extends Error {
   constructor(
@@ -20,7 +32,8 @@ interface FieldError {
 
 /** Every failure answers {"detail": ...}: a text, or for schema failures (422) a list of field errors. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError>((caught, request, reply) => {
+    const error = isDatabaseUnreachable(caught) ? databaseUnavailable() : caught;
     if (error instanceof HttpError) {
       if (error.statusCode === 401) reply.header('www-authenticate', 'Bearer');
       reply.headers(error.headers);
@@ -37,10 +50,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      // The JSON parser's own message quotes the body, which may hold a password: never echo it.
-      const detail =
-        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'Body is not valid JSON' : error.message;
-      return reply.code(status).send({ detail });
+      return reply.code(status).send({ detail: error.message });
     }
     request.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
     return reply.code(500).send({ detail: 'Internal server error' });

@@ -17,7 +17,8 @@ const URL_REFUSALS: Readonly<Record<string, readonly [status: number, detail: st
 export const frameworkRefusals = {
   frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
     const [status, detail] = URL_REFUSALS[error.code] ?? [500, 'Internal server error'];
-    void reply.code(status).send({ detail });
+    // Made before any hook runs, so without the header the other answers get from one.
+    void reply.code(status).header('x-content-type-options', 'nosniff').send({ detail });
   },
 
   // Mirrors Fastify's own handler, with the body in the service's shape.
@@ -33,7 +34,7 @@ export const frameworkRefusals = {
     if (socket.writable) {
       socket.write(
         `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
-          `Content-Type: application/json\r\nConnection: close\r\n\r\n${body}`,
+          `Content-Type: application/json\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
       );
     }
     socket.destroy(error);

@@ -168,6 +168,76 @@ for (const backend of backends()) {
       assert.match(((await preflight.json()) as { detail: string }).detail, /^Invalid preflight request/);
     });
 
+    test('an integer in a query string is plain decimal digits, nothing a number conversion would take', async () => {
+      const cases: [limit: string, status: number][] = [
+        ['5', 200],
+        ['05', 200],
+        ['0x10', 422],
+        ['1e1', 422],
+        [' 5', 422],
+        ['5 ', 422],
+        ['+5', 422],
+        ['5.0', 422],
+        ['', 422],
+      ];
+      for (const route of ['/leaderboard', '/runs/me']) {
+        for (const [limit, status] of cases) {
+          const answer = await call(base, 'GET', `${route}?limit=${encodeURIComponent(limit)}`, { token });
+          assert.equal(answer.status, status, `${route} limit "${limit}"`);
+          if (status === 422) assert.deepEqual(answer.body.detail[0].loc, ['querystring', 'limit']);
+        }
+      }
+    });
+
+    test('a body is refused by what is wrong with it: not UTF-8 or not JSON (400), a prototype member (422 naming it)', async () => {
+      const send = async (body: Buffer | string) => {
+        const response = await fetch(`${base}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: typeof body === 'string' ? body : Uint8Array.from(body),
+        });
+        return { status: response.status, body: (await response.json()) as { detail: unknown } };
+      };
+      const login = (email: string) => `{"email": "${email}", "password": "password123"}`;
+      const cases: [body: Buffer | string, status: number, detail: unknown][] = [
+        [Buffer.from(login('a\xffb@example.com'), 'latin1'), 400, 'Body is not valid UTF-8'],
+        [
+          Buffer.concat([Buffer.from(login('ab@example.com').slice(0, 12)), Buffer.from([0xe2, 0x82])]),
+          400,
+          'Body is not valid UTF-8',
+        ],
+        ['{"email": ', 400, 'Body is not valid JSON'],
+        ['', 400, 'Body cannot be empty when sent as JSON'],
+        [JSON.stringify({ email: 'a'.repeat(70_000) }), 413, 'Request body is too large'],
+        [
+          '{"email": "a@example.com", "password": "password123", "__proto__": {"admin": true}}',
+          422,
+          [{ loc: ['body', '__proto__'], msg: 'is not an allowed member name', type: 'forbidden' }],
+        ],
+        [
+          '{"meta": {"list": [{"__proto__": 1}]}}',
+          422,
+          [
+            {
+              loc: ['body', 'meta', 'list', 0, '__proto__'],
+              msg: 'is not an allowed member name',
+              type: 'forbidden',
+            },
+          ],
+        ],
+        [
+          '{"constructor": {"prototype": {"x": 1}}}',
+          422,
+          [{ loc: ['body', 'constructor'], msg: 'is not an allowed member name', type: 'forbidden' }],
+        ],
+        [login('ünï@example.com'), 401, 'Invalid email or password'],
+      ];
+      for (const [body, status, detail] of cases) {
+        const answer = await send(body);
+        assert.deepEqual([answer.status, answer.body.detail], [status, detail], String(body));
+      }
+    });
+
     test('a Content-Length that does not match the body is refused with a JSON detail', async () => {
       for (const length of [5, 500]) {
         const body = '{"email":"a@example.com","password":"password123"}';
@@ -302,6 +372,34 @@ for (const backend of backends()) {
         '/users/me',
       ]);
       assert.equal((await call(service.baseUrl, 'GET', '/health')).status, 200);
+    });
+
+    test('the OpenAPI document names every status a route answers, and Retry-After where it is sent', async () => {
+      const { paths } = (await call(service.baseUrl, 'GET', '/openapi.json')).body;
+      const body = ['400', '413', '415', '422'];
+      const expected: [path: string, method: string, statuses: string[]][] = [
+        ['/auth/register', 'post', ['201', ...body, '409', '429', '503']],
+        ['/auth/login', 'post', ['200', ...body, '401', '429', '503']],
+        ['/auth/refresh', 'post', ['200', ...body, '401', '429', '503']],
+        ['/auth/logout', 'post', ['200', ...body, '503']],
+        ['/auth/me', 'get', ['200', '401', '503']],
+        ['/challenges', 'get', ['200']],
+        ['/challenges/{slug}', 'get', ['200', '400', '404', '414', '422']],
+        ['/runs', 'post', ['200', ...body, '401', '404', '429', '503']],
+        ['/runs/me', 'get', ['200', '401', '422', '503']],
+        ['/leaderboard', 'get', ['200', '422', '503']],
+        ['/users/me', 'patch', ['200', ...body, '401', '503']],
+      ];
+      for (const [path, method, statuses] of expected) {
+        const responses = paths[path][method].responses;
+        assert.deepEqual(Object.keys(responses).sort(), [...statuses].sort(), `${method} ${path}`);
+        for (const status of ['429', '503'].filter((code) => code in responses)) {
+          assert.ok(
+            responses[status].headers['Retry-After'],
+            `${method} ${path} ${status} names Retry-After`,
+          );
+        }
+      }
     });
   });
 }

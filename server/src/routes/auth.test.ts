@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { SignJWT, decodeJwt } from 'jose';
 
 import type { Settings } from '../settings.js';
-import { backends, call, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
+import { backends, call, registerPlayer, startApp, withDatabase, type TestApp } from '../testing/test_app.js';
 
 const SECRET = 'test-secret-that-is-long-enough-for-hs256-signing';
 
@@ -161,11 +161,60 @@ for (const backend of backends()) {
         ['e-mail with a zero-width space', { email: 'ad\u200bmin@example.com' }, invisible('Email')],
         ['e-mail with a new line', { email: 'admin@example.com\n' }, invisible('Email')],
         ['blank e-mail', { email: '  ' }, 'Email is required'],
+        ['only a Hangul filler', { display_name: '\u3164' }, 'Display name must contain a visible character'],
+        [
+          'only blank braille',
+          { display_name: '\u2800 \u2800' },
+          'Display name must contain a visible character',
+        ],
+        [
+          'only a variation selector',
+          { display_name: '\ufe0f' },
+          'Display name must contain a visible character',
+        ],
+        [
+          'three marks on one letter',
+          { display_name: 'Mi' + 'a\u0301\u0302\u0303' },
+          'Display name must not stack more than 2 combining marks on a character',
+        ],
+        [
+          '39 marks on one letter',
+          { display_name: 'Z' + '\u0336'.repeat(39) },
+          'Display name must not stack more than 2 combining marks on a character',
+        ],
+        [
+          'a private-use character',
+          { display_name: 'Mia\ue000' },
+          'Display name must not contain private-use characters',
+        ],
+        ['a noncharacter', { display_name: 'Mia\uffff' }, 'Display name must not contain noncharacters'],
+        ['a joiner at the end', { display_name: 'Mia\u200d' }, invisible('Display name')],
+        ['a joiner between spaces', { display_name: 'Mia \u200d Sol' }, invisible('Display name')],
+        ['a joiner in an e-mail', { email: 'ad\u200dmin@example.com' }, invisible('Email')],
+        [
+          'a private-use e-mail',
+          { email: 'ad\ue000min@example.com' },
+          'Email must not contain private-use characters',
+        ],
         ['a password of four emoji', { password: '🥅🥅🥅🥅' }, 'Password must be at least 8 characters'],
       ];
       for (const [what, change, detail] of cases) {
         const answer = await call(base, 'POST', '/auth/register', { body: { ...valid, ...change } });
         assert.deepEqual([answer.status, answer.body], [422, { detail }], what);
+      }
+      const accepted = [
+        'Family 👨\u200d👩\u200d👧',
+        '🏃\u200d♀️ Runner',
+        '⚽\u200d🏃',
+        '🏴\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f} 1️⃣',
+        'Nguyễn Thị Ánh',
+        'क्\u200dष',
+      ];
+      for (const [i, name] of accepted.entries()) {
+        const answer = await call(base, 'POST', '/auth/register', {
+          body: { ...valid, email: `shown${i}@example.com`, username: `shown${i}`, display_name: name },
+        });
+        assert.deepEqual([answer.status, answer.body.user?.display_name], [201, name], name);
       }
       // Nothing of the refused attempts was kept: the same names are still free.
       assert.equal((await call(base, 'POST', '/auth/register', { body: valid })).status, 201);
@@ -333,6 +382,8 @@ for (const backend of backends()) {
         ['expired', await sign(SECRET, nowSeconds - 10)],
         ['forged', await sign('another-secret-of-sufficient-length-000000', nowSeconds + 600)],
         ['revoked', login.body.tokens.access_token],
+        ['padded signature', `${player.accessToken}=`],
+        ['signature in standard base64', standardBase64Signature(player.accessToken)],
       ];
       for (const [what, token] of tokens) {
         for (const [method, route, body] of [
@@ -352,6 +403,93 @@ for (const backend of backends()) {
       }
       const resigned = await sign(SECRET, nowSeconds + 600);
       assert.equal((await call(base, 'GET', '/auth/me', { token: resigned })).status, 200);
+    });
+  });
+
+  describe(`demo players (${backend})`, () => {
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { seedDemo: true });
+    });
+    after(() => service.close());
+
+    test('cannot be signed in as, and are hashed like everyone, so a guess costs the same', async () => {
+      const login = await call(service.baseUrl, 'POST', '/auth/login', {
+        body: { email: 'nova_kicks@demo.korvan.invalid', password: 'password123' },
+      });
+      assert.deepEqual([login.status, login.body], [401, { detail: 'Invalid email or password' }]);
+      const hashes = await withDatabase(service, (storage) =>
+        storage.db.selectFrom('users').select('password_hash').execute(),
+      );
+      assert.equal(hashes.length, 16);
+      for (const { password_hash } of hashes) assert.match(password_hash, /^scrypt\$16384\$8\$1\$/);
+      assert.equal(new Set(hashes.map((row) => row.password_hash)).size, 16);
+    });
+  });
+
+  describe(`registration limit (${backend})`, () => {
+    const clock = { now: Date.UTC(2026, 7, 1, 9) };
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { registrationsPerHour: 2 }, { now: () => clock.now });
+    });
+    after(() => service.close());
+
+    test('an address makes at most the hourly number of accounts; a taken name uses up no place', async () => {
+      const register = (name: string) =>
+        call(service.baseUrl, 'POST', '/auth/register', {
+          body: { email: `${name}@example.com`, username: name, display_name: name, password: 'password123' },
+        });
+      assert.equal((await register('first_one')).status, 201);
+      assert.equal((await register('first_one')).status, 409);
+      assert.equal((await register('second_one')).status, 201);
+      clock.now += 20 * 60_000;
+      const refused = await register('third_one');
+      assert.deepEqual(
+        [refused.status, refused.body, refused.headers.get('retry-after')],
+        [429, { detail: 'Too many new accounts from this address, try again in 40 minutes' }, '2400'],
+      );
+      assert.equal(
+        (
+          await call(service.baseUrl, 'POST', '/auth/login', {
+            body: { email: 'first_one@example.com', password: 'password123' },
+          })
+        ).status,
+        200,
+        'signing in is not limited by it',
+      );
+      clock.now += 40 * 60_000;
+      assert.equal((await register('third_one')).status, 201, 'a new hour');
+    });
+  });
+
+  describe(`refresh retry window (${backend})`, () => {
+    const clock = { now: Date.UTC(2026, 7, 1, 9) };
+    let service: TestApp;
+    before(async () => {
+      service = await startApp(backend, { refreshRetrySeconds: 300 }, { now: () => clock.now });
+    });
+    after(() => service.close());
+
+    test('a retired token is a retry only within the window after its rotation, later a copy that ends the session', async () => {
+      const cases: [secondsLater: number, status: number, detail: string | undefined][] = [
+        [3, 200, undefined],
+        [300, 200, undefined],
+        [301, 401, 'Refresh token already used; the session has been ended, sign in again'],
+      ];
+      for (const [secondsLater, status, detail] of cases) {
+        const player = await registerPlayer(service.baseUrl);
+        const refresh = (token: string) =>
+          call(service.baseUrl, 'POST', '/auth/refresh', { body: { refresh_token: token } });
+        const lost = await refresh(player.refreshToken);
+        assert.equal(lost.status, 200);
+        clock.now += secondsLater * 1000;
+        const again = await refresh(player.refreshToken);
+        assert.deepEqual([again.status, again.body.detail], [status, detail], `${secondsLater} s later`);
+        // A retry keeps the session; a copy ends it, the unused successor with it.
+        const successor = await refresh(status === 200 ? again.body.refresh_token : lost.body.refresh_token);
+        assert.equal(successor.status, status, `${secondsLater} s later: the session goes on or is ended`);
+      }
     });
   });
 
@@ -413,4 +551,10 @@ for (const backend of backends()) {
       }
     });
   });
+}
+
+/** The token with its signature spelt in standard base64, padded: the same bytes, another text. */
+function standardBase64Signature(token: string): string {
+  const [header, payload, signature] = token.split('.');
+  return `${header}.${payload}.${Buffer.from(signature, 'base64url').toString('base64')}`;
 }

@@ -3,7 +3,10 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { authenticate } from '../http/authenticate.js';
 import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
-import { appUserJson, appUserSchema, errorSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
+import { noStore } from '../http/headers.js';
+import { registrationLimit } from '../http/registration_limit.js';
+import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
+import { appUserJson, appUserSchema, sessionSchema, tokenPairSchema } from '../http/wire.js';
 import { hashPassword, verifyDecoy, verifyPassword } from '../security/passwords.js';
 import { hashRefreshToken, newRefreshToken } from '../security/tokens.js';
 import type { Services } from '../services.js';
@@ -43,12 +46,11 @@ const refreshBody = {
   properties: { refresh_token: text(256) },
 } as const;
 
-const refusals = { 400: errorSchema, 401: errorSchema, 409: errorSchema, 422: errorSchema, 429: errorSchema };
-
 export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     const { settings, users, sessions, accessTokens, now } = services;
     const rateLimit = { max: settings.authRateLimit, timeWindow: '1 minute' };
+    const registrations = registrationLimit(services);
 
     async function openSession(user: UserRow) {
       const at = now();
@@ -73,12 +75,19 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/register',
       {
         config: { rateLimit },
-        schema: { tags: ['auth'], body: registerBody, response: { 201: sessionSchema, ...refusals } },
+        onSend: noStore,
+        schema: {
+          tags: ['auth'],
+          body: registerBody,
+          response: { 201: sessionSchema, ...refusals(...BODY_REFUSALS, 409, 429, 503) },
+        },
       },
       async (request, reply) => {
         const email = accountText(request.body.email, 'Email', EMAIL_MAX_LENGTH);
         const username = accountText(request.body.username, 'Username', USERNAME_MAX_INPUT).toLowerCase();
-        const displayName = accountText(request.body.display_name, 'Display name', DISPLAY_NAME_MAX_LENGTH);
+        const displayName = accountText(request.body.display_name, 'Display name', DISPLAY_NAME_MAX_LENGTH, {
+          joiners: true,
+        });
         const { password } = request.body;
         if (!EMAIL.test(email)) throw new HttpError(422, 'Enter a valid email address');
         if (!USERNAME.test(username)) {
@@ -87,6 +96,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         if (codePoints(password) < PASSWORD_MIN_LENGTH) {
           throw new HttpError(422, `Password must be at least ${PASSWORD_MIN_LENGTH} characters`);
         }
+        await registrations.claim(request.ip);
         const outcome = await users.register({
           email,
           username,
@@ -95,6 +105,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
           createdAt: now(),
         });
         if ('conflict' in outcome) {
+          await registrations.release(request.ip);
           throw new HttpError(
             409,
             outcome.conflict === 'email' ? 'Email already registered' : 'Username already taken',
@@ -108,7 +119,12 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/login',
       {
         config: { rateLimit },
-        schema: { tags: ['auth'], body: loginBody, response: { 200: sessionSchema, ...refusals } },
+        onSend: noStore,
+        schema: {
+          tags: ['auth'],
+          body: loginBody,
+          response: { 200: sessionSchema, ...refusals(...BODY_REFUSALS, 401, 429, 503) },
+        },
       },
       async (request) => {
         const user = await users.findByEmail(request.body.email.normalize('NFC').trim());
@@ -130,7 +146,7 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         schema: {
           tags: ['auth'],
           security: [{ bearer: [] }],
-          response: { 200: appUserSchema, 401: errorSchema },
+          response: { 200: appUserSchema, ...refusals(401, 503) },
         },
       },
       async (request) => {
@@ -144,7 +160,12 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
       '/auth/refresh',
       {
         config: { rateLimit },
-        schema: { tags: ['auth'], body: refreshBody, response: { 200: tokenPairSchema, ...refusals } },
+        onSend: noStore,
+        schema: {
+          tags: ['auth'],
+          body: refreshBody,
+          response: { 200: tokenPairSchema, ...refusals(...BODY_REFUSALS, 401, 429, 503) },
+        },
       },
       async (request) => {
         const at = now();
@@ -170,7 +191,10 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
         schema: {
           tags: ['auth'],
           body: refreshBody,
-          response: { 200: { type: 'object', properties: { detail: { type: 'string' } } }, 422: errorSchema },
+          response: {
+            200: { type: 'object', properties: { detail: { type: 'string' } } },
+            ...refusals(...BODY_REFUSALS, 503),
+          },
         },
       },
       async (request) => {

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
 import { HttpError } from '../http/errors.js';
-import { challengeJson, challengeSchema, errorSchema } from '../http/wire.js';
+import { CACHE_POLICY } from '../http/headers.js';
+import { refusals } from '../http/refusal_docs.js';
+import { challengeJson, challengeSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
 export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJsonSchemaToTs {
@@ -9,7 +11,10 @@ export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJso
     app.get(
       '/challenges',
       { schema: { tags: ['game'], response: { 200: { type: 'array', items: challengeSchema } } } },
-      async () => challenges.list().map(challengeJson),
+      async (_request, reply) => {
+        reply.header('cache-control', CACHE_POLICY.challenges);
+        return challenges.list().map(challengeJson);
+      },
     );
 
     app.get(
@@ -22,12 +27,13 @@ export function challengeRoutes({ challenges }: Services): FastifyPluginAsyncJso
             required: ['slug'],
             properties: { slug: { type: 'string', maxLength: 200 } },
           },
-          response: { 200: challengeSchema, 404: errorSchema, 422: errorSchema },
+          response: { 200: challengeSchema, ...refusals(400, 404, 414, 422) },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const challenge = challenges.bySlug(request.params.slug);
         if (!challenge) throw new HttpError(404, 'Challenge not found');
+        reply.header('cache-control', CACHE_POLICY.challenges);
         return challengeJson(challenge);
       },
     );

@@ -3,13 +3,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 import { authenticate } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { limitQuery } from '../http/query.js';
-import {
-  errorSchema,
-  runResultJson,
-  runResultSchema,
-  runSummaryJson,
-  runSummarySchema,
-} from '../http/wire.js';
+import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
+import { runResultJson, runResultSchema, runSummaryJson, runSummarySchema } from '../http/wire.js';
 import { retryAfterSeconds } from '../game/integrity.js';
 import type { Services } from '../services.js';
 
@@ -49,10 +44,7 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
           body: runBody,
           response: {
             200: runResultSchema,
-            401: errorSchema,
-            404: errorSchema,
-            422: errorSchema,
-            429: errorSchema,
+            ...refusals(...BODY_REFUSALS, 401, 404, 429, 503),
           },
         },
       },
@@ -98,7 +90,7 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
           tags: ['game'],
           security,
           querystring: limitQuery(10),
-          response: { 200: { type: 'array', items: runSummarySchema }, 401: errorSchema, 422: errorSchema },
+          response: { 200: { type: 'array', items: runSummarySchema }, ...refusals(401, 422, 503) },
         },
       },
       async (request) => (await runs.recent(request.userId, request.query.limit)).map(runSummaryJson),

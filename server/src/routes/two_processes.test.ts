@@ -9,6 +9,7 @@ import { RUNS_UNCHECKED, startServiceProcess, type ServiceProcess } from '../../
 import { backends, call, dropSchema, postRun, postgresUrl, registerPlayer } from '../testing/test_app.js';
 
 const LOGIN_LIMIT = 5;
+const REGISTRATION_LIMIT = 4;
 
 if (backends().includes('postgres')) {
   describe('two service processes over one PostgreSQL database', () => {
@@ -24,6 +25,9 @@ if (backends().includes('postgres')) {
         KORVAN_DATA_DIR: dataDir,
         KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
         KORVAN_AUTH_RATE_LIMIT: String(LOGIN_LIMIT),
+        KORVAN_REGISTRATIONS_PER_HOUR: String(REGISTRATION_LIMIT),
+        // Lets the registration test come from an address of its own.
+        KORVAN_TRUST_PROXY: '127.0.0.1',
         ...RUNS_UNCHECKED,
         KORVAN_LOG_LEVEL: 'silent',
       };
@@ -63,6 +67,22 @@ if (backends().includes('postgres')) {
         statuses.push(answer.status);
       }
       assert.deepEqual(statuses, [...Array(LOGIN_LIMIT).fill(401), ...Array(2 * LOGIN_LIMIT).fill(429)]);
+    });
+
+    test('the registration limit holds across both', async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 2 * REGISTRATION_LIMIT; i++) {
+        const name = `newcomer${i}`;
+        const answer = await call(i % 2 ? one : two, 'POST', '/auth/register', {
+          headers: { 'x-forwarded-for': '203.0.113.40' },
+          body: { email: `${name}@example.com`, username: name, display_name: name, password: 'password123' },
+        });
+        statuses.push(answer.status);
+      }
+      assert.deepEqual(statuses, [
+        ...Array(REGISTRATION_LIMIT).fill(201),
+        ...Array(REGISTRATION_LIMIT).fill(429),
+      ]);
     });
 
     test('a refresh rotated on one and replayed on the other ends the session', async () => {

@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-js
 
 import { authenticate } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
-import { appUserJson, appUserSchema, errorSchema } from '../http/wire.js';
+import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
+import { appUserJson, appUserSchema } from '../http/wire.js';
 import type { Services } from '../services.js';
 
 export const POSITIONS = ['GK', 'DEF', 'MID', 'FWD'] as const;
@@ -24,7 +25,7 @@ export function userRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
               foot: { type: 'string', enum: FEET },
             },
           },
-          response: { 200: appUserSchema, 401: errorSchema, 422: errorSchema },
+          response: { 200: appUserSchema, ...refusals(...BODY_REFUSALS, 401, 503) },
         },
       },
       async (request) => {

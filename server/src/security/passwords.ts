@@ -34,8 +34,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 let decoy: Promise<string> | null = null;
 
+/** Makes the decoy hash ahead, so that not even the first unknown e-mail costs an extra hash. */
+export function prepareDecoy(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(12).toString('base64url'));
+  return decoy;
+}
+
 /** Spends the time of one check, so that an unknown e-mail answers as slowly as a wrong password. */
 export async function verifyDecoy(password: string): Promise<void> {
-  decoy ??= hashPassword(randomBytes(12).toString('base64url'));
-  await verifyPassword(password, await decoy);
+  await verifyPassword(password, await prepareDecoy());
 }

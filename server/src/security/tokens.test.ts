@@ -43,9 +43,30 @@ test('anything but an intact, unexpired token of ours is refused', async () => {
     ],
   ];
   for (const [what, candidate] of refused) assert.equal(tokens.verify(candidate), null, what);
+
   const numericSubject = await new SignJWT({ sub: 7, sid: 'f' } as never)
     .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
     .setExpirationTime('5m')
     .sign(key);
   assert.equal(tokens.verify(numericSubject), null);
+});
+
+test('the signature is accepted in base64url without padding only, never another spelling of it', () => {
+  // One whose signature holds a character that standard base64 spells otherwise.
+  const token = Array.from({ length: 64 }, (_, i) =>
+    tokens.sign({ userId: 7, familyId: `family-${i}` }),
+  ).find((candidate) => /[-_]/.test(candidate.split('.')[2]))!;
+  const [header, payload, signature] = token.split('.');
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const lowBitsFlipped = alphabet[alphabet.indexOf(signature.at(-1)!) ^ 1];
+  const spellings: [string, string][] = [
+    ['standard base64', Buffer.from(signature, 'base64url').toString('base64').replace(/=+$/, '')],
+    ['padded', `${signature}=`],
+    ['unused low bits set', `${signature.slice(0, -1)}${lowBitsFlipped}`],
+  ];
+  assert.notEqual(tokens.verify(token), null);
+  for (const [what, spelling] of spellings) {
+    assert.notEqual(spelling, signature, what);
+    assert.equal(tokens.verify(`${header}.${payload}.${spelling}`), null, what);
+  }
 });

@@ -44,6 +44,9 @@ export class AccessTokens {
     const expected = this.signature(`${header}.${payload}`);
     const given = Buffer.from(signature, 'base64url');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    // The decoder also takes standard base64, padding and stray low bits: only the one spelling
+    // this service writes is its signature.
+    if (given.toString('base64url') !== signature) return null;
     let claims: { sub?: unknown; sid?: unknown; exp?: unknown };
     try {
       claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));

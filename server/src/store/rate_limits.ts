@@ -47,6 +47,21 @@ export class RateLimitStore {
     return { hits: row!.hits, endsAt: row!.window_ends };
   }
 
+  /** Takes back one hit of a window still running, for a request that turned out not to count. */
+  async release(key: string, now: number): Promise<void> {
+    const { db } = this.storage;
+    await this.storage.transact(() =>
+      change(
+        db
+          .updateTable('rate_limit_hits')
+          .set((eb) => ({ hits: eb('hits', '-', 1) }))
+          .where('key', '=', key)
+          .where('window_ends', '>', now)
+          .where('hits', '>', 0),
+      ),
+    );
+  }
+
   /** Forgets windows that have ended. */
   async prune(now: number): Promise<void> {
     const { db } = this.storage;

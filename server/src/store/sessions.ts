@@ -20,12 +20,17 @@ export const ENDED_SESSION_RETENTION_MS = 24 * 60 * 60 * 1000;
 /**
  * Refresh tokens live in families: one family per sign-in, one live token per family. Rotating
  * retires the presented token and records the token issued for it. Presenting a retired token
- * again is a retry after a lost answer as long as that successor has never been presented: the
- * successor is retired too and the new token replaces both. Once the successor has been used,
- * the old token can only be a copy, and presenting it revokes the whole family.
+ * again is a retry after a lost answer as long as that successor has never been presented and the
+ * rotation is recent (within the retry window): the successor is retired too and the new token
+ * replaces both. Otherwise the old token can only be a copy, and presenting it revokes the whole
+ * family.
  */
 export class SessionStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    /** How long after its rotation a retired token presented again may still be a retry. */
+    private readonly retryWindowMs: number,
+  ) {}
 
   async open(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<Session> {
     const { db } = this.storage;
@@ -47,6 +52,7 @@ export class SessionStore {
 
   rotate(tokenHash: string, nextHash: string, now: number, expiresAt: number): Promise<RotateOutcome> {
     const { db } = this.storage;
+    const retriedSince = now - this.retryWindowMs;
     return this.storage.transact(rotation);
 
     /** Retires a token that is still live, naming `nextHash` as its successor; false when it was not live. */
@@ -87,8 +93,10 @@ export class SessionStore {
         const expired = token.expires_at <= now;
         if (live && expired) return { refused: 'expired' };
         const successor = token.replaced_by;
-        // Only a token still within its lifetime may be retried; any other retired one is a copy.
-        if (!live && (successor === null || expired)) break;
+        // Only a token still within its lifetime, rotated moments ago, may be retried: a client
+        // that lost the answer presents it again within seconds; any other retired one is a copy.
+        const retryable = successor !== null && !expired && (token.rotated_at as number) >= retriedSince;
+        if (!live && !retryable) break;
         if (yield* retire(live ? tokenHash : (successor as string))) {
           if (!live) {
             yield* change(

@@ -60,6 +60,7 @@ export async function startApp(
     databaseUrl,
     databaseSchema,
     authRateLimit: 10_000,
+    registrationsPerHour: 10_000,
     ...RUNS_UNCHECKED,
     logLevel: options.logStream ? 'info' : 'silent',
     ...overrides,
