@@ -165,6 +165,30 @@ describe('the pace of a drain', () => {
     expect(await store.list()).toEqual([]);
   });
 
+  it('tries again on its own after 2 s, then 4 s, while the service gives no answer that counts', async () => {
+    const store = new MemoryOutboxStore();
+    await store.put(keptRun(ada.id, 1, 4));
+    const outbox = await signedInOutbox(store);
+    const answeredAt: number[] = [];
+    server.handle((request) => {
+      answeredAt.push(Date.now());
+      return answeredAt.length < 3
+        ? { status: 503, body: { detail: 'Service unavailable' } }
+        : { status: 200, body: result((JSON.parse(request.body) as { score: number }).score) };
+    });
+    await outbox.drain();
+    while ((await store.list()).length > 0) {
+      if (answeredAt.length > 0 && Date.now() - answeredAt[0] > 10_000)
+        throw new Error('not posted on its own');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const pauses = answeredAt.slice(1).map((at, i) => at - answeredAt[i]);
+    expect(pauses).toHaveLength(2);
+    expect(pauses[0]).toBeGreaterThanOrEqual(1_950);
+    expect(pauses[0]).toBeLessThan(3_500);
+    expect(pauses[1]).toBeGreaterThanOrEqual(3_950);
+  }, 15_000);
+
   it('waits for the Retry-After of a 429 before posting the run again', async () => {
     const store = new MemoryOutboxStore();
     await store.put(keptRun(ada.id, 1, 6));

@@ -1,46 +1,102 @@
 import { failureText } from '@/core/api/failure_text';
-import type { PostOutcome } from '@/core/outbox/run_outbox';
+import type { RunSubmission } from '@/core/api/korvan_repository';
+import type { PendingRun } from '@/core/outbox/pending_run';
+import { OtherPlayerSignedInError, type PostOutcome } from '@/core/outbox/run_outbox';
+import { SessionChangedError } from '@/core/providers/auth_controller';
 import type { Container } from '@/core/providers/container_core';
-import { currentUserProvider } from '@/core/providers/providers';
 import { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
 
-import { runMeta, type ActiveRunnerState } from './runner_rules';
+import { runMeta, type ActiveRunnerState, type ShownFailure } from './runner_rules';
 
-/** A run whose attempts reached the target, ready to post. */
+/** The player a run belongs to: the one signed in when it began. */
+export interface RunOwner {
+  readonly id: string;
+  readonly username: string;
+}
+
+/** A run whose attempts reached the target, ready to keep and to post. */
 export interface CompletedRun {
   readonly challengeSlug: string;
   readonly state: ActiveRunnerState;
   /** The same key on every retry of this run, so that the service counts it once. */
   readonly idempotencyKey: string;
-  /** When the run was completed, in milliseconds since the epoch. */
+  /** When the attempts reached the target, in milliseconds since the epoch. */
   readonly playedAt: number;
+  /** Null for a run begun while nobody was signed in: it belongs to nobody and is only posted. */
+  readonly owner: RunOwner | null;
+}
+
+function submissionOf(run: CompletedRun): RunSubmission {
+  return {
+    challengeSlug: run.challengeSlug,
+    score: run.state.hits,
+    meta: runMeta(run.state, run.playedAt),
+    idempotencyKey: run.idempotencyKey,
+  };
+}
+
+function pendingRunOf(run: CompletedRun, owner: RunOwner): PendingRun {
+  return {
+    challengeSlug: run.challengeSlug,
+    score: run.state.hits,
+    meta: runMeta(run.state, run.playedAt),
+    idempotencyKey: run.idempotencyKey,
+    playerId: owner.id,
+    playedAt: run.playedAt,
+  };
 }
 
 /**
- * Posts a completed run. A signed-in player's run is kept on the device first, so that a
- * post that fails (or never ends) leaves it there to be posted later; a run played while
- * nobody is signed in belongs to nobody and is only posted.
+ * Keeps a completed run on the device the moment it is complete, for its player, so that a
+ * reload, a sign-out elsewhere or Cancel cannot lose it. False when it is not kept.
+ */
+export function keepCompletedRun(container: Container, run: CompletedRun): Promise<boolean> {
+  if (run.owner === null) return Promise.resolve(false);
+  return container.read(runOutboxProvider).keep(pendingRunOf(run, run.owner));
+}
+
+/** The player leaves a kept run unposted: the outbox posts it when it can. */
+export function leaveCompletedRun(container: Container, run: CompletedRun): void {
+  if (run.owner !== null) container.read(runOutboxProvider).release(run.idempotencyKey);
+}
+
+/**
+ * Posts a completed run, only ever for its own player: through the outbox, which keeps it
+ * until the service has answered it for good.
  */
 export async function postRun(container: Container, run: CompletedRun): Promise<PostOutcome> {
-  const submission = {
-    challengeSlug: run.challengeSlug,
-    score: run.state.hits,
-    meta: runMeta(run.state),
-    idempotencyKey: run.idempotencyKey,
-  };
   try {
-    const player = container.read(currentUserProvider);
-    if (player === null) return { kind: 'posted', result: await postRunAndFold(container, submission) };
-    return await container
-      .read(runOutboxProvider)
-      .postNow({ ...submission, playerId: player.id, playedAt: run.playedAt });
+    if (run.owner === null)
+      return { kind: 'posted', result: await postRunAndFold(container, submissionOf(run)) };
+    return await container.read(runOutboxProvider).postNow(pendingRunOf(run, run.owner));
   } catch (failure) {
     return { kind: 'failed', failure, kept: false };
   }
 }
 
-/** The runner's error line: the failure, and whether the run is kept to be posted later. */
-export function postFailureLine(failure: unknown, kept: boolean): string {
-  const text = failureText(failure);
-  return kept ? `${text} · Run kept on this device; it will be posted` : text;
+/** Said under a completed run that is kept on the device, and after a failure that keeps it. */
+export const keptRunNote = 'RUN KEPT ON THIS DEVICE; IT WILL BE POSTED';
+
+/**
+ * The runner's error line, in capitals but for the player's username: the failure, the
+ * seconds left of a Retry-After wait at `now`, and whether the run is kept to be posted later.
+ */
+export function postFailureLine(
+  { failure, kept, retryAt }: ShownFailure,
+  owner: RunOwner | null,
+  now: number,
+): string {
+  const anotherPlayer = failure instanceof OtherPlayerSignedInError || failure instanceof SessionChangedError;
+  if (anotherPlayer && kept && owner !== null) {
+    const who = `@${owner.username}`;
+    return `SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR ${who}; IT WILL BE POSTED WHEN ${who} SIGNS IN`;
+  }
+  let text = failureText(failure).toUpperCase();
+  if (retryAt !== undefined) {
+    // The service's own figure is the wait when it answered; the runner counts it down.
+    text = text.replace(/:?\s*TRY AGAIN IN \d+ S$/, '');
+    const left = Math.ceil((retryAt - now) / 1000);
+    if (left > 0) text = `${text} · TRY AGAIN IN ${left} S`;
+  }
+  return kept ? `${text} · ${keptRunNote}` : text;
 }
