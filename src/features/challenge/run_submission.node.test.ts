@@ -227,7 +227,7 @@ describe('postFailureLine', () => {
       'SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR @ada; IT WILL BE POSTED WHEN @ada SIGNS IN',
     ],
   ])('%s', (_case, failure, line) => {
-    expect(postFailureLine(failure, ada, now)).toBe(line);
+    expect(postFailureLine({ ...failure, owner: ada }, now)).toBe(line);
   });
 });
 

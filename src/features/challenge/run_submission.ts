@@ -6,13 +6,9 @@ import { SessionChangedError } from '@/core/providers/auth_controller';
 import type { Container } from '@/core/providers/container_core';
 import { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
 
-import { runMeta, type ActiveRunnerState, type ShownFailure } from './runner_rules';
+import { runMeta, type ActiveRunnerState, type RunOwner, type ShownFailure } from './runner_rules';
 
-/** The player a run belongs to: the one signed in when it began. */
-export interface RunOwner {
-  readonly id: string;
-  readonly username: string;
-}
+export type { RunOwner } from './runner_rules';
 
 /** A run whose attempts reached the target, ready to keep and to post. */
 export interface CompletedRun {
@@ -81,11 +77,7 @@ export const keptRunNote = 'RUN KEPT ON THIS DEVICE; IT WILL BE POSTED';
  * The runner's error line, in capitals but for the player's username: the failure, the
  * seconds left of a Retry-After wait at `now`, and whether the run is kept to be posted later.
  */
-export function postFailureLine(
-  { failure, kept, retryAt }: ShownFailure,
-  owner: RunOwner | null,
-  now: number,
-): string {
+export function postFailureLine({ failure, kept, retryAt, owner = null }: ShownFailure, now: number): string {
   const anotherPlayer = failure instanceof OtherPlayerSignedInError || failure instanceof SessionChangedError;
   if (anotherPlayer && kept && owner !== null) {
     const who = `@${owner.username}`;

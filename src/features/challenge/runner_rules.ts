@@ -7,6 +7,14 @@ export interface ShownFailure {
   readonly kept: boolean;
   /** A 429's Retry-After, in milliseconds since the epoch. */
   readonly retryAt?: number;
+  /** The run's player, named when another one is signed in. */
+  readonly owner?: RunOwner | null;
+}
+
+/** The player a run belongs to: the one signed in when it began. */
+export interface RunOwner {
+  readonly id: string;
+  readonly username: string;
 }
 
 /** Everything a run changes while it is played: the state of one `_ActiveRunner`. */

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import type { Challenge } from '@/core/models/challenge';
 import type { PostOutcome } from '@/core/outbox/run_outbox';
@@ -16,9 +16,8 @@ import {
   postFailureLine,
   postRun,
   type CompletedRun,
-  type RunOwner,
 } from './run_submission';
-import { activeRunnerReducer, initialRunnerState, runnerPhase } from './runner_rules';
+import { activeRunnerReducer, initialRunnerState, runnerPhase, type RunOwner } from './runner_rules';
 
 /**
  * `_ActiveRunnerState`: the run's counters and phase, its one-second timer and its actions.
@@ -76,27 +75,26 @@ export function useActiveRunnerState(challenge: Challenge) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [complete, container]);
 
-  const settle = useRef((_outcome: PostOutcome) => undefined as void);
-  settle.current = (outcome) => {
-    if (outcome.kind === 'posted') navigation.replaceWith('/results', outcome.result);
-    else dispatch({ type: 'postFailed', failure: outcome });
+  const settle = (outcome: PostOutcome) => {
+    if (outcome.kind === 'posted') {
+      navigation.replaceWith('/results', outcome.result);
+      return;
+    }
+    setNow(Date.now());
+    dispatch({ type: 'postFailed', failure: { ...outcome, owner: completed.current?.owner ?? null } });
   };
 
   // The outbox posting the run later (after a wait, or once the service is back) moves the page on.
-  useEffect(
-    () =>
-      container.read(runOutboxProvider).onOutcome((key, outcome) => {
-        if (!submitted.current || inFlight.current || key !== completed.current?.idempotencyKey) return;
-        if (stillShown()) settle.current(outcome);
-      }),
-    [container, stillShown],
-  );
+  const onOutboxOutcome = useEffectEvent((key: string, outcome: PostOutcome) => {
+    if (!submitted.current || inFlight.current || key !== completed.current?.idempotencyKey) return;
+    if (stillShown()) settle(outcome);
+  });
+  useEffect(() => container.read(runOutboxProvider).onOutcome(onOutboxOutcome), [container]);
 
   // A Retry-After wait counts down on the page, each second.
   const retryAt = state.failure?.retryAt;
   useEffect(() => {
     if (retryAt === undefined) return;
-    setNow(Date.now());
     const timer = setInterval(() => {
       setNow(Date.now());
       if (Date.now() >= retryAt) clearInterval(timer);
@@ -112,7 +110,7 @@ export function useActiveRunnerState(challenge: Challenge) {
     const outcome = await postRun(container, completedRun());
     inFlight.current = false;
     if (!stillShown()) return;
-    settle.current(outcome);
+    settle(outcome);
     dispatch({ type: 'postEnded' });
   };
 
@@ -120,8 +118,7 @@ export function useActiveRunnerState(challenge: Challenge) {
   // closing the results does, instead of leaving the player with no way out but a post.
   const close = () => (navigation.canGoBack() ? navigation.goBack() : navigation.goTo('/home'));
 
-  const errorLine =
-    state.failure === null ? null : postFailureLine(state.failure, owner.current ?? null, now);
+  const errorLine = state.failure === null ? null : postFailureLine(state.failure, now);
   return {
     state,
     phase: runnerPhase(state, target),
