@@ -1,7 +1,7 @@
 import type { Storage } from '../db/database.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
-import { countRunOfDay, paceWaitMs, type RunRules } from '../game/integrity.js';
+import { countRunOfDay, paceWaitMs, runTime, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
 
@@ -32,6 +32,8 @@ export interface NewRun {
   readonly attempts: number;
   readonly secondsUsed: number;
   readonly idempotencyKey: string | null;
+  /** When the app says the run was played (epoch ms), for a run posted later; absent for now. */
+  readonly playedAt?: number;
   readonly now: number;
 }
 
@@ -78,6 +80,7 @@ export class RunStore {
           'reached_run_id',
           'last_run_at',
           'runs_of_day',
+          'created_at',
         ])
         .where('id', '=', userId)
         .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
@@ -96,11 +99,13 @@ export class RunStore {
         return JSON.parse(prior.response) as RecordedRun;
     }
 
-    // Checked under the player's lock, so that runs posted at once are judged one after the other.
-    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, now);
+    // Dated and checked under the player's lock, so that runs posted at once are judged one after
+    // the other, each against the one stored before it.
+    const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);
+    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
     if (wait > 0) return { retryAfterMs: wait };
 
-    const today = utcDay(now);
+    const today = utcDay(at);
     // Counted on the player's row, which the run updates anyway, so the cap costs no extra write.
     const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
     const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
@@ -126,7 +131,7 @@ export class RunStore {
           attempts: newRun.attempts,
           seconds_used: newRun.secondsUsed,
           points_awarded: pointsAwarded,
-          created_at: now,
+          created_at: at,
         })
         .returning('id'),
     );
@@ -161,7 +166,7 @@ export class RunStore {
           streak_days: streakDays,
           last_run_day: Math.max(user.last_run_day ?? today, today),
           runs_count: user.runs_count + 1,
-          last_run_at: Math.max(user.last_run_at ?? now, now),
+          last_run_at: Math.max(user.last_run_at ?? at, at),
           runs_of_day: runsOfDay.kept,
           challenges_played: challengesPlayed,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
@@ -173,7 +178,7 @@ export class RunStore {
       yield* change(
         db
           .insertInto('achievements')
-          .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: now })))
+          .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: at })))
           .onConflict((oc) => oc.doNothing()),
       );
     }
@@ -194,7 +199,7 @@ export class RunStore {
         score,
         target: challenge.target,
         pointsAwarded,
-        createdAt: now,
+        createdAt: at,
       },
       newPointsTotal: points,
       newLevel: level,
