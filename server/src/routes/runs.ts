@@ -91,6 +91,11 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
           now: now(),
         });
         if (!result) throw new HttpError(401, 'Not authenticated');
+        if ('crowded' in result) {
+          throw new HttpError(429, 'Too many of your runs are being posted at once: try again in 1 s', {
+            'retry-after': '1',
+          });
+        }
         if ('retryAfterMs' in result) {
           // A run dated by when it was played keeps its time: waiting cannot make it acceptable.
           if (playedAt !== undefined) throw new HttpError(422, 'Played too soon after your previous run');
