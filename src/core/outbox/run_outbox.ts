@@ -26,6 +26,12 @@ export interface RunOutboxOptions {
   readonly post: (run: PendingRun) => Promise<RunResult>;
   /** The id of the signed-in player, or null. */
   readonly signedInPlayer: () => string | null;
+  /** True while the device knows it has no network: its own retries wait for the way back. */
+  readonly isOffline?: () => boolean;
+  /** Holds a run back from every other copy of the app sharing the store (tabs); gives its release. */
+  readonly holdAcrossCopies?: (idempotencyKey: string) => () => Promise<void>;
+  /** The runs any copy of the app holds back now. */
+  readonly heldByAnyCopy?: () => Promise<ReadonlySet<string>>;
   readonly now?: () => number;
 }
 
@@ -42,10 +48,13 @@ export class RunOutbox {
   private readonly store: OutboxStore;
   private readonly post: (run: PendingRun) => Promise<RunResult>;
   private readonly signedInPlayer: () => string | null;
+  private readonly isOffline: () => boolean;
   private readonly now: () => number;
   private lane: Promise<unknown> = Promise.resolve();
   /** Completed runs whose player has not asked for them to be posted yet: the drain leaves them alone. */
-  private readonly held = new Set<string>();
+  private readonly held = new Map<string, () => Promise<void>>();
+  private readonly holdAcrossCopies: (idempotencyKey: string) => () => Promise<void>;
+  private readonly heldByAnyCopy: () => Promise<ReadonlySet<string>>;
   /** The final outcome of every run answered for good since launch, so that none is posted twice. */
   private readonly settled = new Map<string, PostOutcome>();
   private readonly listeners = new Set<OutcomeListener>();
@@ -59,10 +68,21 @@ export class RunOutbox {
   /** The refusal behind the wait in force, for a post tapped during it. */
   private lastWait: unknown = null;
 
-  constructor({ store, post, signedInPlayer, now = Date.now }: RunOutboxOptions) {
+  constructor({
+    store,
+    post,
+    signedInPlayer,
+    isOffline = () => false,
+    holdAcrossCopies = () => async () => undefined,
+    heldByAnyCopy = async () => new Set(),
+    now = Date.now,
+  }: RunOutboxOptions) {
+    this.holdAcrossCopies = holdAcrossCopies;
+    this.heldByAnyCopy = heldByAnyCopy;
     this.store = store;
     this.post = post;
     this.signedInPlayer = signedInPlayer;
+    this.isOffline = isOffline;
     this.now = now;
   }
 
@@ -71,7 +91,9 @@ export class RunOutbox {
    * player posts it or leaves it. False when the device could not store it.
    */
   keep(run: PendingRun): Promise<boolean> {
-    this.held.add(run.idempotencyKey);
+    if (!this.held.has(run.idempotencyKey)) {
+      this.held.set(run.idempotencyKey, this.holdAcrossCopies(run.idempotencyKey));
+    }
     return this.store.put(run).then(
       () => true,
       () => false,
@@ -80,7 +102,15 @@ export class RunOutbox {
 
   /** The player left a held run unposted: it is an ordinary kept run now, posted when it can be. */
   release(idempotencyKey: string): void {
-    if (this.held.delete(idempotencyKey)) void this.drain();
+    void this.unhold(idempotencyKey)?.then(() => this.drain());
+  }
+
+  /** Ends a hold; settles once the other copies see it ended. Null when the run was not held. */
+  private unhold(idempotencyKey: string): Promise<void> | null {
+    const releaseElsewhere = this.held.get(idempotencyKey);
+    if (releaseElsewhere === undefined) return null;
+    this.held.delete(idempotencyKey);
+    return releaseElsewhere();
   }
 
   /**
@@ -91,7 +121,7 @@ export class RunOutbox {
   async postNow(run: PendingRun): Promise<PostOutcome> {
     const answered = this.settled.get(run.idempotencyKey);
     if (answered !== undefined) return answered;
-    this.held.delete(run.idempotencyKey);
+    void this.unhold(run.idempotencyKey);
     // A store that cannot write (a full disk, a private window) must not stop the post itself.
     const stored = await this.store.put(run).then(
       () => true,
@@ -140,7 +170,7 @@ export class RunOutbox {
     if (this.now() < this.waitUntil) return;
     const handled = new Set<string>();
     for (;;) {
-      const skip = new Set([...handled, ...this.held]);
+      const skip = new Set([...handled, ...this.held.keys(), ...(await this.heldByAnyCopy())]);
       const next = nextToPost(await this.store.list(), this.signedInPlayer(), skip);
       if (next === null) {
         // Nothing of this player's waits any more: no pause to end.
@@ -201,7 +231,8 @@ export class RunOutbox {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.waitUntil = 0;
-      void this.drain();
+      // Offline, the way back online drains at once; trying before then only fails again.
+      if (!this.isOffline()) void this.drain();
     }, delayMs);
   }
 
