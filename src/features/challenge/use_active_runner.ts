@@ -42,6 +42,9 @@ export function useActiveRunnerState(challenge: Challenge) {
   const [now, setNow] = useState(Date.now);
   const complete = state.attempts >= target;
 
+  // A page being left still shows through its closing transition: it no longer moves anywhere.
+  const inFront = () => stillShown() && navigation.isInFront();
+
   const begin = () => {
     owner.current ??= ownerNow(container);
   };
@@ -87,7 +90,7 @@ export function useActiveRunnerState(challenge: Challenge) {
   // The outbox posting the run later (after a wait, or once the service is back) moves the page on.
   const onOutboxOutcome = useEffectEvent((key: string, outcome: PostOutcome) => {
     if (!submitted.current || inFlight.current || key !== completed.current?.idempotencyKey) return;
-    if (stillShown()) settle(outcome);
+    if (inFront()) settle(outcome);
   });
   useEffect(() => container.read(runOutboxProvider).onOutcome(onOutboxOutcome), [container]);
 
@@ -109,7 +112,7 @@ export function useActiveRunnerState(challenge: Challenge) {
     dispatch({ type: 'postStarted' });
     const outcome = await postRun(container, completedRun());
     inFlight.current = false;
-    if (!stillShown()) return;
+    if (!inFront()) return;
     settle(outcome);
     dispatch({ type: 'postEnded' });
   };
