@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
-import type { AppUser } from '@/core/models/user';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { PendingRun } from '@/core/outbox/pending_run';
 import { AuthController } from '@/core/providers/auth_controller';
@@ -17,15 +16,9 @@ import { onPlayerSignedIn } from '@/core/providers/session_watch';
 import { runOutboxProvider } from '@/core/providers/run_posting';
 import { startRecordingServer, type RecordingServer } from '@/testing/recording_server';
 import { samplePlayer } from '@/testing/sample_records';
-import { startTestService, type TestService } from '@/testing/test_service';
+import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-}, 60_000);
-
-afterAll(() => service.stop());
+const service = serviceForFile();
 
 // Free Kick Trial: target 10.
 function keptRun(playerId: string, playedAt: number, score: number): PendingRun {
@@ -39,26 +32,11 @@ function keptRun(playerId: string, playedAt: number, score: number): PendingRun 
   };
 }
 
-async function registered(container: Container, name: string): Promise<AppUser> {
-  const suffix = randomUUID().slice(0, 8);
-  await container.read(authControllerProvider).register({
-    displayName: `${name} Runner`,
-    email: `${name}-${suffix}@example.com`,
-    password: 'correct horse battery',
-    username: `${name}_${suffix}`,
-  });
-  return container.read(currentUserProvider)!;
-}
-
 describe('draining the outbox against the service', () => {
   it("posts the signed-in player's runs oldest first, drops a refused one, leaves another player's", async () => {
     const store = new MemoryOutboxStore();
-    const container = new Container({
-      baseUrl: service.baseUrl,
-      secureStore: new MemorySecureStore(),
-      outboxStore: store,
-    });
-    const ada = await registered(container, 'ada');
+    const container = containerFor(service().baseUrl, store);
+    const ada = await registerIn(container, 'ada');
     const others = keptRun('someone-else', 50, 4);
     const refused = keptRun(ada.id, 200, 11);
     for (const run of [keptRun(ada.id, 300, 9), refused, keptRun(ada.id, 100, 3), others])
@@ -75,25 +53,21 @@ describe('draining the outbox against the service', () => {
   });
 
   it('reports whether a player is signed in anew, not when the same player changes', async () => {
-    const container = new Container({
-      baseUrl: service.baseUrl,
-      secureStore: new MemorySecureStore(),
-      outboxStore: new MemoryOutboxStore(),
-    });
+    const container = containerFor(service().baseUrl);
     const controller = container.read(authControllerProvider);
     let signIns = 0;
     const stop = onPlayerSignedIn(controller, () => (signIns += 1));
-    const ada = await registered(container, 'ada');
+    const ada = await registerIn(container, 'ada');
     expect(signIns).toBe(1);
     controller.updateUser(ada.copyWith({ points: 500 }));
     expect(signIns).toBe(1);
-    await registered(container, 'ben');
+    await registerIn(container, 'ben');
     expect(signIns).toBe(2);
     await controller.logout();
     expect(signIns).toBe(2);
     stop();
     // Already signed in when watching starts: reported at once.
-    await registered(container, 'cleo');
+    await registerIn(container, 'cleo');
     onPlayerSignedIn(controller, () => (signIns += 10))();
     expect(signIns).toBe(12);
   });

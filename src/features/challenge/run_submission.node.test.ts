@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { ApiException } from '@/core/api/api_exception';
 import { failureText } from '@/core/api/failure_text';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
@@ -9,39 +7,22 @@ import { OtherPlayerSignedInError } from '@/core/outbox/run_outbox';
 import { SessionChangedError } from '@/core/providers/auth_controller';
 import { Container } from '@/core/providers/container_core';
 import {
-  authControllerProvider,
   currentUserProvider,
   korvanRepositoryProvider,
   myRecentRunsProvider,
 } from '@/core/providers/providers';
 import { startRecordingServer } from '@/testing/recording_server';
-import { startTestService, type TestService } from '@/testing/test_service';
+import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';
 
 import { newRunKey } from './run_key';
 import { postFailureLine, postRun, type CompletedRun, type RunOwner } from './run_submission';
 import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-}, 60_000);
-
-afterAll(() => service.stop());
+const service = serviceForFile();
 
 async function signedInContainer(outboxStore = new MemoryOutboxStore()): Promise<Container> {
-  const container = new Container({
-    baseUrl: service.baseUrl,
-    secureStore: new MemorySecureStore(),
-    outboxStore,
-  });
-  const suffix = randomUUID().slice(0, 8);
-  await container.read(authControllerProvider).register({
-    displayName: 'Ada Runner',
-    email: `ada-${suffix}@example.com`,
-    password: 'correct horse battery',
-    username: `ada_${suffix}`,
-  });
+  const container = containerFor(service().baseUrl, outboxStore);
+  await registerIn(container, 'Ada');
   return container;
 }
 
