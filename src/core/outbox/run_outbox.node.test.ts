@@ -13,7 +13,7 @@ import {
 } from '@/core/providers/providers';
 import { overrideWith } from '@/core/providers/provider';
 import { onPlayerSignedIn } from '@/core/providers/session_watch';
-import { runOutboxProvider } from '@/core/providers/run_posting';
+import { runOutboxProvider } from '@/core/outbox/run_posting';
 import { startRecordingServer, type RecordingServer } from '@/testing/recording_server';
 import { samplePlayer } from '@/testing/sample_records';
 import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';

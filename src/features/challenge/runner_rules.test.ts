@@ -5,9 +5,9 @@ import {
   clockColor,
   formatClock,
   initialRunnerState,
-  runMeta,
   runnerPhase,
   runProgress,
+  secondsUsed,
   spokenCountdown,
   type ActiveRunnerAction,
   type ActiveRunnerState,
@@ -70,11 +70,7 @@ describe('the countdown', () => {
     ];
     const complete = play([{ type: 'start' }, ...ticks(3), ...shots, ...ticks(4)]);
     expect(complete).toMatchObject({ hits: 12, attempts: 20, running: false, remaining: 87 });
-    expect(runMeta(complete, Date.parse('2026-12-20T09:41:07Z'))).toEqual({
-      attempts: 20,
-      seconds_used: 3,
-      played_at: '2026-12-20T09:41:07.000Z',
-    });
+    expect(secondsUsed(complete.remaining)).toBe(3);
     expect(runProgress(complete.attempts, 20)).toBe(1);
   });
 });
@@ -85,7 +81,7 @@ describe('seconds used', () => {
     ['after 25 ticks', [{ type: 'start' }, ...ticks(25)], 25],
     ['after the countdown ran out', [{ type: 'start' }, ...ticks(95)], 90],
   ] as [string, ActiveRunnerAction[], number][])('%s: %i', (_case, actions, seconds) => {
-    expect(runMeta(play(actions), 0).seconds_used).toBe(seconds);
+    expect(secondsUsed(play(actions).remaining)).toBe(seconds);
   });
 });
 

@@ -1,21 +1,6 @@
 import { config } from '@/core/config';
+import type { ShownFailure } from '@/core/outbox/run_submission';
 import { palette } from '@/core/theme/palette';
-
-/** A failed post as the runner shows it: what happened, whether the run is kept, and until when the service asked to wait. */
-export interface ShownFailure {
-  readonly failure: unknown;
-  readonly kept: boolean;
-  /** A 429's Retry-After, in milliseconds since the epoch. */
-  readonly retryAt?: number;
-  /** The run's player, named when another one is signed in. */
-  readonly owner?: RunOwner | null;
-}
-
-/** The player a run belongs to: the one signed in when it began. */
-export interface RunOwner {
-  readonly id: string;
-  readonly username: string;
-}
 
 /** Everything a run changes while it is played: the state of one `_ActiveRunner`. */
 export interface ActiveRunnerState {
@@ -116,16 +101,4 @@ export function runProgress(attempts: number, target: number): number {
 /** The seconds the countdown has run: 0 if it never started, 90 once it ran out. */
 export function secondsUsed(remaining: number): number {
   return config.runCountdownSeconds - remaining;
-}
-
-/** The extra data posted with a run, in this order; `playedAt` (ms since the epoch) as ISO 8601 in UTC. */
-export function runMeta(
-  state: ActiveRunnerState,
-  playedAt: number,
-): { attempts: number; seconds_used: number; played_at: string } {
-  return {
-    attempts: state.attempts,
-    seconds_used: secondsUsed(state.remaining),
-    played_at: new Date(playedAt).toISOString(),
-  };
 }

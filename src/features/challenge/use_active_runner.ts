@@ -1,14 +1,9 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 
 import type { Challenge } from '@/core/models/challenge';
+import { newRunKey } from '@/core/outbox/run_key';
 import type { PostOutcome } from '@/core/outbox/run_outbox';
-import { useContainer } from '@/core/providers/container';
-import type { Container } from '@/core/providers/container_core';
-import { currentUserProvider } from '@/core/providers/providers';
-import { runOutboxProvider } from '@/core/providers/run_posting';
-import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
-
-import { newRunKey } from './run_key';
+import { runOutboxProvider } from '@/core/outbox/run_posting';
 import {
   keepCompletedRun,
   keptRunNote,
@@ -16,8 +11,14 @@ import {
   postFailureLine,
   postRun,
   type CompletedRun,
-} from './run_submission';
-import { activeRunnerReducer, initialRunnerState, runnerPhase, type RunOwner } from './runner_rules';
+  type RunOwner,
+} from '@/core/outbox/run_submission';
+import { useContainer } from '@/core/providers/container';
+import type { Container } from '@/core/providers/container_core';
+import { currentUserProvider } from '@/core/providers/providers';
+import { useKorvanNavigation, useStillShown } from '@/core/router/navigation';
+
+import { activeRunnerReducer, initialRunnerState, runnerPhase, secondsUsed } from './runner_rules';
 
 /**
  * `_ActiveRunnerState`: the run's counters and phase, its one-second timer and its actions.
@@ -53,7 +54,9 @@ export function useActiveRunnerState(challenge: Challenge) {
     begin();
     completed.current ??= {
       challengeSlug: challenge.slug,
-      state,
+      hits: state.hits,
+      attempts: state.attempts,
+      secondsUsed: secondsUsed(state.remaining),
       idempotencyKey: newRunKey(),
       playedAt: Date.now(),
       owner: owner.current ?? null,

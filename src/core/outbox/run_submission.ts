@@ -2,18 +2,24 @@ import { failureText } from '@/core/api/failure_text';
 import type { RunSubmission } from '@/core/api/korvan_repository';
 import type { PendingRun } from '@/core/outbox/pending_run';
 import { OtherPlayerSignedInError, type PostOutcome } from '@/core/outbox/run_outbox';
+import { postRunAndFold, runOutboxProvider } from '@/core/outbox/run_posting';
 import { SessionChangedError } from '@/core/providers/auth_controller';
 import type { Container } from '@/core/providers/container_core';
-import { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
 
-import { runMeta, type ActiveRunnerState, type RunOwner, type ShownFailure } from './runner_rules';
-
-export type { RunOwner } from './runner_rules';
+/** The player a run belongs to: the one signed in when it began. */
+export interface RunOwner {
+  readonly id: string;
+  readonly username: string;
+}
 
 /** A run whose attempts reached the target, ready to keep and to post. */
 export interface CompletedRun {
   readonly challengeSlug: string;
-  readonly state: ActiveRunnerState;
+  /** Attempts logged as hits: the run's score. */
+  readonly hits: number;
+  readonly attempts: number;
+  /** The seconds the countdown ran: 0 if it never started. */
+  readonly secondsUsed: number;
   /** The same key on every retry of this run, so that the service counts it once. */
   readonly idempotencyKey: string;
   /** When the attempts reached the target, in milliseconds since the epoch. */
@@ -22,11 +28,30 @@ export interface CompletedRun {
   readonly owner: RunOwner | null;
 }
 
+/** A failed post as the runner shows it: what happened, whether the run is kept, and until when the service asked to wait. */
+export interface ShownFailure {
+  readonly failure: unknown;
+  readonly kept: boolean;
+  /** A 429's Retry-After, in milliseconds since the epoch. */
+  readonly retryAt?: number;
+  /** The run's player, named when another one is signed in. */
+  readonly owner?: RunOwner | null;
+}
+
+/** The extra data posted with a run, in this order; the moment it was played as ISO 8601 in UTC. */
+export function runMeta(run: Pick<CompletedRun, 'attempts' | 'secondsUsed' | 'playedAt'>) {
+  return {
+    attempts: run.attempts,
+    seconds_used: run.secondsUsed,
+    played_at: new Date(run.playedAt).toISOString(),
+  };
+}
+
 function submissionOf(run: CompletedRun): RunSubmission {
   return {
     challengeSlug: run.challengeSlug,
-    score: run.state.hits,
-    meta: runMeta(run.state, run.playedAt),
+    score: run.hits,
+    meta: runMeta(run),
     idempotencyKey: run.idempotencyKey,
   };
 }
@@ -34,8 +59,8 @@ function submissionOf(run: CompletedRun): RunSubmission {
 function pendingRunOf(run: CompletedRun, owner: RunOwner): PendingRun {
   return {
     challengeSlug: run.challengeSlug,
-    score: run.state.hits,
-    meta: runMeta(run.state, run.playedAt),
+    score: run.hits,
+    meta: runMeta(run),
     idempotencyKey: run.idempotencyKey,
     playerId: owner.id,
     playedAt: run.playedAt,
@@ -62,8 +87,9 @@ export function leaveCompletedRun(container: Container, run: CompletedRun): void
  */
 export async function postRun(container: Container, run: CompletedRun): Promise<PostOutcome> {
   try {
-    if (run.owner === null)
+    if (run.owner === null) {
       return { kind: 'posted', result: await postRunAndFold(container, submissionOf(run)) };
+    }
     return await container.read(runOutboxProvider).postNow(pendingRunOf(run, run.owner));
   } catch (failure) {
     return { kind: 'failed', failure, kept: false };

@@ -14,9 +14,8 @@ import {
 import { startRecordingServer } from '@/testing/recording_server';
 import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';
 
-import { newRunKey } from './run_key';
-import { postFailureLine, postRun, type CompletedRun, type RunOwner } from './run_submission';
-import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
+import { newRunKey } from '@/core/outbox/run_key';
+import { postFailureLine, postRun, type CompletedRun, type RunOwner } from '@/core/outbox/run_submission';
 
 const service = serviceForFile();
 
@@ -27,7 +26,7 @@ async function signedInContainer(outboxStore = new MemoryOutboxStore()): Promise
 }
 
 // Free Kick Trial: target 10.
-const freeKickRun: ActiveRunnerState = { ...initialRunnerState, hits: 7, attempts: 10, remaining: 65 };
+const freeKickRun = { hits: 7, attempts: 10, secondsUsed: 25 };
 
 /** The signed-in player, as the runner takes it when the run begins. */
 function ownerIn(container: Container): RunOwner | null {
@@ -54,7 +53,7 @@ describe('posting a completed run', () => {
     const container = await signedInContainer();
     const result = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     expect([result.run.score, result.run.target, result.run.challengeSlug]).toEqual([
@@ -77,12 +76,12 @@ describe('posting a completed run', () => {
     const key = newRunKey();
     const first = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: key,
     });
     const again = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: key,
     });
     expect(again.run.id).toBe(first.run.id);
@@ -91,7 +90,7 @@ describe('posting a completed run', () => {
 
     const other = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     expect(other.run.id).not.toBe(first.run.id);
@@ -109,7 +108,7 @@ describe('posting a completed run', () => {
     await waitFor(() => changes.includes(0));
     await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     await waitFor(() => changes.includes(1));
@@ -123,7 +122,7 @@ describe('posting a completed run', () => {
     const tooMany = { ...freeKickRun, attempts: 11 };
     const outcome = await postRun(container, {
       challengeSlug: 'free-kick-trial',
-      state: tooMany,
+      ...tooMany,
       idempotencyKey: newRunKey(),
       playedAt: Date.now(),
       owner: ownerIn(container),
@@ -145,7 +144,7 @@ describe('the request of a post', () => {
       const container = new Container({ baseUrl: server.baseUrl, secureStore: new MemorySecureStore() });
       const outcome = await postRun(container, {
         challengeSlug: 'free-kick-trial',
-        state: freeKickRun,
+        ...freeKickRun,
         idempotencyKey: 'run-key-1',
         playedAt: Date.parse('2026-12-20T09:41:07.250Z'),
         owner: null,
