@@ -139,6 +139,28 @@ describe('the pace of a drain', () => {
     expect(await store.list()).toEqual([]);
   });
 
+  it('holds a completed run back until it is posted or left, and never posts a run answered for good again', async () => {
+    const store = new MemoryOutboxStore();
+    const outbox = await signedInOutbox(store);
+    server.handle((request) => ({
+      status: 200,
+      body: result((JSON.parse(request.body) as { score: number }).score),
+    }));
+    const held = keptRun(ada.id, 1, 8);
+    expect(await outbox.keep(held)).toBe(true);
+    await outbox.drain();
+    expect(server.requests).toHaveLength(0);
+
+    outbox.release(held.idempotencyKey);
+    while ((await store.list()).length > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests).toHaveLength(1);
+    // The runner's tap after the drain posted it: the same result, nothing sent.
+    const again = await outbox.postNow(held);
+    expect(again).toMatchObject({ kind: 'posted', result: { run: { score: 8 } } });
+    expect(server.requests).toHaveLength(1);
+    expect(await store.list()).toEqual([]);
+  });
+
   it('tries again on its own after 2 s, then 4 s, while the service gives no answer that counts', async () => {
     const store = new MemoryOutboxStore();
     await store.put(keptRun(ada.id, 1, 4));
