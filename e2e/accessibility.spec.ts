@@ -166,6 +166,27 @@ test('errors appear in polite live regions: sign-in, a load failure with its RET
   app.forgiveFailedRequests();
 });
 
+test('the runner names its live count and its countdown, and says each change of the count politely', async ({
+  app,
+}) => {
+  const { page } = app;
+  await signIn(app, await registerPlayer());
+  await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
+  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await expect(page.getByRole('img', { name: 'Time left 01:30', exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Live count 0', exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
+  for (let shot = 0; shot < 3; shot++) await page.getByRole('button', { name: 'HIT ✓', exact: true }).click();
+  await page.getByRole('button', { name: 'MISS', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Live count 3', exact: true })).toBeVisible();
+  const polite = page.locator('[aria-live="polite"]');
+  await expect(polite.filter({ hasText: /^Live count 3$/ })).toHaveCount(1);
+  await expect(page.getByRole('img', { name: /^Time left 01:2\d$/ })).toBeVisible();
+  // The countdown is not read out every second, only in its last ten.
+  await expect(polite.filter({ hasText: 'Time left' })).toHaveCount(0);
+});
+
 test('the ticker is read once, as a strip of its own apart from the greeting', async ({ app }) => {
   const { page } = app;
   await signIn(app, await registerPlayer());

@@ -11,11 +11,13 @@ export interface StoredRun {
   readonly challenge_slug: string;
   readonly score: number;
   readonly points_awarded: number;
+  /** When the run was played, as the service dates it. */
+  readonly created_at: string;
 }
 
-/** A GET to the service as the player, straight from the test. */
-export async function serviceGet<T>(player: Player, path: string): Promise<T> {
-  const response = await fetch(`${serviceUrl()}${path}`, {
+/** A GET to the service (the shared one unless told) as the player, straight from the test. */
+export async function serviceGet<T>(player: Player, path: string, baseUrl = serviceUrl()): Promise<T> {
+  const response = await fetch(`${baseUrl}${path}`, {
     headers: { Authorization: `Bearer ${player.accessToken}` },
   });
   expect(response.status, `GET ${path}`).toBe(200);
@@ -23,8 +25,8 @@ export async function serviceGet<T>(player: Player, path: string): Promise<T> {
 }
 
 /** The player's runs as the service stored them, newest first. */
-export function storedRuns(player: Player): Promise<StoredRun[]> {
-  return serviceGet<StoredRun[]>(player, '/runs/me');
+export function storedRuns(player: Player, baseUrl = serviceUrl()): Promise<StoredRun[]> {
+  return serviceGet<StoredRun[]>(player, '/runs/me', baseUrl);
 }
 
 /** An LED figure repeats its text in its glow layers: the element holds nothing but copies of it. */
@@ -32,15 +34,25 @@ export async function expectLed(figure: Locator, text: string): Promise<void> {
   await expect(figure).toHaveText(new RegExp(`^(?:${text.replace(/[#,]/g, '\\$&')})+$`));
 }
 
-/** PLAY tab, then the drill's card, then a full run: the hits first, then misses up to the target. */
-export async function playDrill(app: AppPage, hits: number): Promise<void> {
+/** PLAY tab, then the drill's card: the runner, ready. */
+export async function openDrill(app: AppPage): Promise<void> {
   const { page } = app;
   await page.getByRole('tab', { name: 'PLAY' }).click();
   await page.getByRole('button', { name: new RegExp(drill.title) }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/challenges/active');
   expect(new URL(page.url()).searchParams.get('slug')).toBe(drill.slug);
   await expect(page.getByText(`REC · ${drill.title}`)).toBeVisible();
+}
 
+/** PLAY tab, then the drill's card, then a full run: the hits first, then misses up to the target. */
+export async function playDrill(app: AppPage, hits: number): Promise<void> {
+  await openDrill(app);
+  await playOpenDrill(app, hits);
+}
+
+/** A full run on the runner already shown, its countdown started first. */
+export async function playOpenDrill(app: AppPage, hits: number): Promise<void> {
+  const { page } = app;
   await page.getByRole('button', { name: 'START TIMER', exact: true }).click();
   await expect(page.getByRole('button', { name: 'PAUSE', exact: true })).toBeVisible();
   for (let shot = 0; shot < drill.target; shot++) {
@@ -48,6 +60,9 @@ export async function playDrill(app: AppPage, hits: number): Promise<void> {
   }
   await expect(page.getByText(`${drill.target} / ${drill.target} ATTEMPTS`)).toBeVisible();
 }
+
+/** Said under a completed run as soon as it is kept on the device. */
+export const keptRunNote = 'RUN KEPT ON THIS DEVICE; IT WILL BE POSTED';
 
 /** The runner's error line after a post that got no answer: the run is kept and will be posted. */
 export const keptOfflineLine =

@@ -128,7 +128,13 @@ test('a tab that missed the other tab sign-in checks the player of its renewed t
   await outliveAccessTokens(page);
 
   await page.getByRole('button', { name: 'END & SCORE', exact: true }).click();
-  await expect(page.getByText('THE SESSION CHANGED TO ANOTHER PLAYER: NOTHING WAS SENT')).toBeVisible();
+  // The run was begun by the first player: it stays on the device for them.
+  const who = `@${first.username}`;
+  await expect(
+    page.getByText(
+      `SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR ${who}; IT WILL BE POSTED WHEN ${who} SIGNS IN`,
+    ),
+  ).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/challenges/active');
   await page.getByTestId('runner-close').click();
   await page.getByRole('tab', { name: 'HOME' }).click();

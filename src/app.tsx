@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/core/gesture_root';
-import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
+import { useRunOutboxDrain } from '@/core/outbox/run_outbox_drain';
 import { appRouter } from './app_router';
 import { useSessionFollowing } from '@/core/router/session_following';
 import { AppTheme } from '@/core/theme/app_theme';

@@ -9,8 +9,10 @@ import pg from 'pg';
 import { openStorage } from '../src/db/database.js';
 import { loadSettings } from '../src/settings.js';
 import { LeaderboardStore } from '../src/store/leaderboard.js';
+import { startThrowawayPostgres } from '../src/testing/throwaway_postgres.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
+import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
 import {
   registerBenchPlayer,
@@ -225,36 +227,61 @@ async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
 }
 
 const reads = { workers: 2 };
-const postgresUrl = process.env.KORVAN_BENCH_DATABASE_URL;
+// Phases to run, by name (`npm run bench -w server -- flood cluster`); all of them by default.
+const chosen = new Set(process.argv.slice(2));
+const runs = (phase: string) => chosen.size === 0 || chosen.has(phase);
+const throwaway = process.env.KORVAN_BENCH_DATABASE_URL ? null : await startThrowawayPostgres();
+const postgresUrl = process.env.KORVAN_BENCH_DATABASE_URL ?? throwaway!.databaseUrl;
 log(`Korvan service benchmark: ${CONNECTIONS} connections, ${SECONDS} s per route, loopback`);
-await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePhases, RUNS_UNCHECKED);
-await withService(sqliteBackend, { players: 1_000, runs: 1_000 }, refusedPostsPhase);
-if (postgresUrl) {
-  await withService(
-    postgresBackend(postgresUrl),
-    { players: 100_000, runs: 1_000_000 },
-    routePhases,
-    RUNS_UNCHECKED,
-  );
-  await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
+if (throwaway) log('PostgreSQL phases on a throwaway server (KORVAN_BENCH_DATABASE_URL is unset)');
+try {
+  await benchmark();
+} finally {
+  await throwaway?.stop();
 }
-await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
 
-log('Leaderboard query cost against the number of players (in process, answers not kept):');
-const costs: number[] = [];
-for (const players of [10_000, 1_000_000]) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
-  await bulkLoad(dataDir, { players, runs: players });
-  const storage = await openStorage({ ...loadSettings({}, []), dataDir });
-  const board = new LeaderboardStore(storage, { memoize: false });
-  const micros = await medianMicros(() => board.top(50));
-  costs.push(micros);
-  log(
-    `top 50 of ${players.toLocaleString('en').padStart(9)} players: ${micros.toFixed(0)} µs (median of ${QUERY_SAMPLES})`,
-  );
-  await storage.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+async function benchmark(): Promise<void> {
+  if (runs('routes')) {
+    await withService(sqliteBackend, { players: 100_000, runs: 1_000_000 }, routePhases, RUNS_UNCHECKED);
+    await withService(
+      postgresBackend(postgresUrl),
+      { players: 100_000, runs: 1_000_000 },
+      routePhases,
+      RUNS_UNCHECKED,
+    );
+  }
+  if (runs('refused')) {
+    await withService(sqliteBackend, { players: 1_000, runs: 1_000 }, refusedPostsPhase);
+    await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
+  }
+  if (runs('flood')) {
+    log("One player's flood of posts, at the default settings, on PostgreSQL:");
+    await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, (service) =>
+      floodPhase(service, SECONDS, log),
+    );
+  }
+  if (runs('soak'))
+    await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
+  if (runs('query')) await leaderboardQueryCosts();
+  if (runs('history')) await historyCosts({ postgresUrl, log });
 }
-log(`cost at 1,000,000 players / cost at 10,000: ${(costs[1] / costs[0]).toFixed(2)}`);
-log('');
-await historyCosts({ postgresUrl, log });
+
+async function leaderboardQueryCosts(): Promise<void> {
+  log('Leaderboard query cost against the number of players (in process, answers not kept):');
+  const costs: number[] = [];
+  for (const players of [10_000, 1_000_000]) {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
+    await bulkLoad(dataDir, { players, runs: players });
+    const storage = await openStorage({ ...loadSettings({}, []), dataDir });
+    const board = new LeaderboardStore(storage, { memoize: false });
+    const micros = await medianMicros(() => board.top(50));
+    costs.push(micros);
+    log(
+      `top 50 of ${players.toLocaleString('en').padStart(9)} players: ${micros.toFixed(0)} µs (median of ${QUERY_SAMPLES})`,
+    );
+    await storage.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  log(`cost at 1,000,000 players / cost at 10,000: ${(costs[1] / costs[0]).toFixed(2)}`);
+  log('');
+}

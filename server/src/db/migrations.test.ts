@@ -96,7 +96,7 @@ for (const backend of backends()) {
           idempotencyKey: null,
           now: Date.UTC(2026, 0, 1),
         });
-        assert.ok(recorded && !('retryAfterMs' in recorded));
+        assert.ok(recorded && 'run' in recorded);
         return recorded.newlyUnlockedAchievements.includes('all-rounder');
       };
       assert.equal(await post('both', dribble), true);

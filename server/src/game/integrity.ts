@@ -6,23 +6,42 @@ export interface RunRules {
   readonly dailyScoringRuns: number;
 }
 
+/** How far back a run posted later may be dated by when the player says it was played. */
+export const PLAYED_AT_REACH_MS = 7 * 24 * 60 * 60 * 1000;
+
 /**
- * Milliseconds still to wait before a run of `attempts` attempts can follow the player's previous
- * stored run: the attempts cannot have been played faster than their least time each. 0 when the
- * run may be taken now.
+ * The time a run is dated at: when it was played, as the app says, but never before the account,
+ * the player's previous run or a week ago, nor after now; without the app's word, now. So a player's
+ * runs keep the order they were stored in, and a claimed time cannot reach far into the past.
+ */
+export function runTime(
+  playedAt: number | null,
+  now: number,
+  accountCreatedAt: number,
+  previousRunAt: number | null,
+): number {
+  if (playedAt === null) return now;
+  const earliest = Math.max(accountCreatedAt, previousRunAt ?? accountCreatedAt, now - PLAYED_AT_REACH_MS);
+  return Math.min(Math.max(playedAt, earliest), now);
+}
+
+/**
+ * Milliseconds by which a run of `attempts` attempts dated `at` comes too soon after the player's
+ * previous stored run: the attempts cannot have been played faster than their least time each.
+ * 0 when the run may be taken.
  */
 export function paceWaitMs(
   rules: RunRules,
   previousRunAt: number | null,
   attempts: number,
   minAttemptMs: number,
-  now: number,
+  at: number,
 ): number {
   const least = Math.ceil((attempts * minAttemptMs * rules.pacePercent) / 100);
   // A run that needs no time is never held up, even by a previous run stamped a moment later by a
   // request that overtook this one.
   if (previousRunAt === null || least === 0) return 0;
-  return Math.max(0, previousRunAt + least - now);
+  return Math.max(0, previousRunAt + least - at);
 }
 
 /** A wait in whole seconds, rounded up, as Retry-After and the refusal's text give it. */

@@ -5,6 +5,7 @@ import { HttpError } from '../http/errors.js';
 import { limitQuery } from '../http/query.js';
 import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
 import { runResultJson, runResultSchema, runSummaryJson, runSummarySchema } from '../http/wire.js';
+import { parseUtcTime } from '../http/utc_time.js';
 import { retryAfterSeconds } from '../game/integrity.js';
 import type { Services } from '../services.js';
 
@@ -20,7 +21,12 @@ const runBody = {
     meta: {
       type: 'object',
       required: ['attempts', 'seconds_used'],
-      properties: { attempts: { type: 'integer' }, seconds_used: { type: 'integer' } },
+      properties: {
+        attempts: { type: 'integer' },
+        seconds_used: { type: 'integer' },
+        // When a run kept on the device was played; the run is dated by it.
+        played_at: { type: 'string', maxLength: 40 },
+      },
     },
   },
 } as const;
@@ -61,6 +67,10 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
         if (meta.seconds_used < 0 || meta.seconds_used > RUN_SECONDS) {
           throw new HttpError(422, `Seconds used must be between 0 and ${RUN_SECONDS}`);
         }
+        const playedAt = meta.played_at === undefined ? undefined : parseUtcTime(meta.played_at);
+        if (playedAt === null) {
+          throw new HttpError(422, 'meta.played_at must be a UTC time such as 2026-04-07T18:30:00Z');
+        }
         const result = await runs.record({
           userId: request.userId,
           challenge,
@@ -69,10 +79,18 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
           attempts: meta.attempts,
           secondsUsed: meta.seconds_used,
           idempotencyKey: request.headers['idempotency-key'] ?? null,
+          playedAt,
           now: now(),
         });
         if (!result) throw new HttpError(401, 'Not authenticated');
+        if ('crowded' in result) {
+          throw new HttpError(429, 'Too many of your runs are being posted at once: try again in 1 s', {
+            'retry-after': '1',
+          });
+        }
         if ('retryAfterMs' in result) {
+          // A run dated by when it was played keeps its time: waiting cannot make it acceptable.
+          if (playedAt !== undefined) throw new HttpError(422, 'Played too soon after your previous run');
           const seconds = retryAfterSeconds(result.retryAfterMs);
           throw new HttpError(429, `Too soon after your last run: try again in ${seconds} s`, {
             'retry-after': String(seconds),

@@ -1,9 +1,13 @@
+import type { Selectable } from 'kysely';
+
 import type { Storage } from '../db/database.js';
+import type { UsersTable } from '../db/schema.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
-import { countRunOfDay, paceWaitMs, type RunRules } from '../game/integrity.js';
+import { countRunOfDay, paceWaitMs, runTime, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
+import { LINE_FULL, OneAtATime } from './one_at_a_time.js';
 
 export interface RunView {
   readonly id: number;
@@ -34,6 +38,8 @@ export interface NewRun {
   readonly attempts: number;
   readonly secondsUsed: number;
   readonly idempotencyKey: string | null;
+  /** When the app says the run was played (epoch ms), for a run posted later; absent for now. */
+  readonly playedAt?: number;
   readonly now: number;
 }
 
@@ -42,10 +48,38 @@ export interface TooSoon {
   readonly retryAfterMs: number;
 }
 
+/** A run refused because too many of the player's runs are already waiting to be stored. */
+export interface Crowded {
+  readonly crowded: true;
+}
+
 /** How long a repeated Idempotency-Key answers the first result instead of counting again. */
 export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Runs of one player waiting in this process behind the one being stored; more are refused. Far
+ * more than the app ever sends at once (its outbox posts one run at a time).
+ */
+export const MAX_WAITING_RUNS_PER_PLAYER = 256;
+
+/** What a run needs of the player's row. */
+const PAST = [
+  'points',
+  'streak_days',
+  'last_run_day',
+  'runs_count',
+  'challenges_played',
+  'reached_run_id',
+  'last_run_at',
+  'runs_of_day',
+  'created_at',
+] as const;
+type PlayerPast = Pick<Selectable<UsersTable>, (typeof PAST)[number]>;
+
 export class RunStore {
+  /** A player's runs are stored one after the other, so they hold one database connection at most. */
+  private readonly queue = new OneAtATime<number>(MAX_WAITING_RUNS_PER_PLAYER);
+
   constructor(
     private readonly storage: Storage,
     private readonly rules: RunRules,
@@ -54,36 +88,46 @@ export class RunStore {
   ) {}
 
   /**
-   * Stores a run and folds it into the player, all in one transaction. On PostgreSQL the player's
-   * row is locked first, so that runs of one player posted at the same time apply one after the
-   * other; on SQLite the whole unit runs without interruption. Null when the player does not exist.
-   * A repeated Idempotency-Key answers the first result before any rule is applied.
+   * Stores a run and folds it into the player, all in one transaction. A player's runs take turns
+   * in this process; each is first judged from a read that takes no lock, so a run that comes too
+   * soon (or repeats an Idempotency-Key) is answered before any transaction. The transaction judges
+   * it again with the player's row locked on PostgreSQL, since other processes may store runs of
+   * the same player; on SQLite the whole unit runs without interruption. Null when the player does
+   * not exist. A repeated Idempotency-Key answers the first result before any rule is applied.
    */
-  async record(newRun: NewRun): Promise<RecordedRun | TooSoon | null> {
-    const result = await this.storage.transact(() => this.recording(newRun));
-    if (result && !('retryAfterMs' in result)) this.onStandingsChanged();
+  async record(newRun: NewRun): Promise<RecordedRun | TooSoon | Crowded | null> {
+    const result = await this.queue.run(newRun.userId, async () => {
+      const judged = await this.storage.read(() => this.judging(newRun, false));
+      if (judged === null || !('at' in judged)) return judged;
+      return this.storage.transact(() => this.recording(newRun));
+    });
+    if (result === LINE_FULL) return { crowded: true };
+    if (result && 'run' in result) this.onStandingsChanged();
     return result;
   }
 
-  private *recording(newRun: NewRun): Work<RecordedRun | TooSoon | null> {
+  private *player(userId: number, lock: boolean): Work<PlayerPast | undefined> {
     const { db, dialect } = this.storage;
-    const { userId, challenge, score, now, idempotencyKey } = newRun;
-    const user = yield* first(
+    return yield* first(
       db
         .selectFrom('users')
-        .select([
-          'points',
-          'streak_days',
-          'last_run_day',
-          'runs_count',
-          'challenges_played',
-          'reached_run_id',
-          'last_run_at',
-          'runs_of_day',
-        ])
+        .select(PAST)
         .where('id', '=', userId)
-        .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
+        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
     );
+  }
+
+  /**
+   * The first result of a repeated Idempotency-Key, a refusal for the pace, null for no such
+   * player, or the player and the run's time when the run may be stored.
+   */
+  private *judging(
+    newRun: NewRun,
+    lock: boolean,
+  ): Work<RecordedRun | TooSoon | { user: PlayerPast; at: number } | null> {
+    const { db } = this.storage;
+    const { userId, challenge, now, idempotencyKey } = newRun;
+    const user = yield* this.player(userId, lock);
     if (!user) return null;
 
     if (idempotencyKey !== null) {
@@ -98,11 +142,20 @@ export class RunStore {
         return JSON.parse(prior.response) as RecordedRun;
     }
 
-    // Checked under the player's lock, so that runs posted at once are judged one after the other.
-    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, now);
-    if (wait > 0) return { retryAfterMs: wait };
+    const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);
+    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
+    return wait > 0 ? { retryAfterMs: wait } : { user, at };
+  }
 
-    const today = utcDay(now);
+  private *recording(newRun: NewRun): Work<RecordedRun | TooSoon | null> {
+    const { db } = this.storage;
+    const { userId, challenge, score, now, idempotencyKey } = newRun;
+    // Judged again under the player's lock: another process may have stored a run since the read.
+    const judged = yield* this.judging(newRun, true);
+    if (judged === null || !('at' in judged)) return judged;
+    const { user, at } = judged;
+
+    const today = utcDay(at);
     // Counted on the player's row, which the run updates anyway, so the cap costs no extra write.
     const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
     const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
@@ -128,7 +181,7 @@ export class RunStore {
           attempts: newRun.attempts,
           seconds_used: newRun.secondsUsed,
           points_awarded: pointsAwarded,
-          created_at: now,
+          created_at: at,
         })
         .returning('id'),
     );
@@ -163,7 +216,7 @@ export class RunStore {
           streak_days: streakDays,
           last_run_day: Math.max(user.last_run_day ?? today, today),
           runs_count: user.runs_count + 1,
-          last_run_at: Math.max(user.last_run_at ?? now, now),
+          last_run_at: Math.max(user.last_run_at ?? at, at),
           runs_of_day: runsOfDay.kept,
           challenges_played: challengesPlayed,
           // Equal points rank by who reached them first, so only a run that changes them moves this.
@@ -175,7 +228,7 @@ export class RunStore {
       yield* change(
         db
           .insertInto('achievements')
-          .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: now })))
+          .values(unlocked.map((code) => ({ user_id: userId, code, unlocked_at: at })))
           .onConflict((oc) => oc.doNothing()),
       );
     }
@@ -196,7 +249,7 @@ export class RunStore {
         score,
         target: challenge.target,
         pointsAwarded,
-        createdAt: now,
+        createdAt: at,
       },
       newPointsTotal: points,
       newLevel: level,

@@ -166,7 +166,7 @@ export async function registerPlayer(baseUrl: string, name = `player${++playerCo
 export function postRun(
   baseUrl: string,
   token: string,
-  run: { slug?: string; score: number; attempts?: number; seconds?: number },
+  run: { slug?: string; score: number; attempts?: number; seconds?: number; playedAt?: unknown },
   idempotencyKey?: string,
 ): Promise<Answer> {
   return call(baseUrl, 'POST', '/runs', {
@@ -175,7 +175,11 @@ export function postRun(
     body: {
       challenge_slug: run.slug ?? 'juggle-rush',
       score: run.score,
-      meta: { attempts: run.attempts ?? run.score, seconds_used: run.seconds ?? 60 },
+      meta: {
+        attempts: run.attempts ?? run.score,
+        seconds_used: run.seconds ?? 60,
+        ...(run.playedAt === undefined ? {} : { played_at: run.playedAt }),
+      },
     },
   });
 }

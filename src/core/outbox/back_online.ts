@@ -5,3 +5,8 @@
 export function onBackOnline(_listener: () => void): () => void {
   return () => undefined;
 }
+
+/** The phones cannot tell: a post is always worth trying. */
+export function isOffline(): boolean {
+  return false;
+}

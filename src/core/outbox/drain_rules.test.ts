@@ -1,6 +1,13 @@
 import { ApiException } from '@/core/api/api_exception';
 import { DataFormatError } from '@/core/models/json_reading';
-import { defaultRetryDelayMs, nextToPost, retryDelayMs, verdictOf } from '@/core/outbox/drain_rules';
+import {
+  backoffDelayMs,
+  defaultRetryDelayMs,
+  longestBackoffMs,
+  nextToPost,
+  retryDelayMs,
+  verdictOf,
+} from '@/core/outbox/drain_rules';
 import type { PendingRun } from '@/core/outbox/pending_run';
 
 const now = Date.parse('2026-12-20T10:00:00Z');
@@ -30,6 +37,8 @@ describe('verdictOf: what a failed post means for a kept run', () => {
 describe('retryDelayMs', () => {
   it.each([
     ['whole seconds', '12', 12_000],
+    ['seconds with their unit', '5s', 5_000],
+    ['seconds with a spaced unit', '5 S', 5_000],
     ['no wait', '0', 0],
     ['an HTTP date 30 s ahead', 'Sun, 20 Dec 2026 10:00:30 GMT', 30_000],
     ['an HTTP date already past', 'Sun, 20 Dec 2026 09:59:00 GMT', 0],
@@ -38,6 +47,19 @@ describe('retryDelayMs', () => {
     ['negative seconds', '-5', defaultRetryDelayMs],
   ])('%s', (_case, header, delay) => {
     expect(retryDelayMs(header, now)).toBe(delay);
+  });
+});
+
+describe('backoffDelayMs', () => {
+  it.each([
+    [1, 2_000],
+    [2, 4_000],
+    [3, 8_000],
+    [5, 32_000],
+    [6, 60_000],
+    [40, longestBackoffMs],
+  ])('after %i failures in a row: %i ms', (failures, delay) => {
+    expect(backoffDelayMs(failures)).toBe(delay);
   });
 });
 
@@ -61,5 +83,15 @@ describe('nextToPost', () => {
     ['none while nobody is signed in', null, [], null],
   ])('%s', (_case, player, skip, key) => {
     expect(nextToPost(kept, player, new Set(skip))?.idempotencyKey ?? null).toBe(key);
+  });
+
+  // Keys that sort against the time, and ties listed both ways round: only time, then key, decides.
+  it.each([
+    ['the older run, whatever its key', [run('z', 'ada', 100), run('a', 'ada', 200)], 'z'],
+    ['the older run, listed last', [run('a', 'ada', 200), run('z', 'ada', 100)], 'z'],
+    ['a tie: the smaller key, listed first', [run('m', 'ada', 100), run('n', 'ada', 100)], 'm'],
+    ['a tie: the smaller key, listed last', [run('n', 'ada', 100), run('m', 'ada', 100)], 'm'],
+  ])('%s', (_case, runs, key) => {
+    expect(nextToPost(runs, 'ada')?.idempotencyKey).toBe(key);
   });
 });

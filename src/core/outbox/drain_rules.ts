@@ -22,14 +22,24 @@ export function verdictOf(failure: unknown, now: number): Verdict {
   return { kind: 'keep' };
 }
 
-/** Retry-After in whole seconds or as an HTTP date, in milliseconds from `now`. */
+/** Retry-After in whole seconds (a unit "s" after them is read too) or as an HTTP date, in milliseconds from `now`. */
 export function retryDelayMs(retryAfter: string | null, now: number): number {
   const text = retryAfter?.trim() ?? '';
-  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const seconds = /^(\d+)\s*s?$/i.exec(text);
+  if (seconds !== null) return Number(seconds[1]) * 1000;
   // An HTTP date names its weekday and zone; anything else is not one, whatever Date.parse makes of it.
   const date = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
   if (!Number.isNaN(date)) return Math.max(0, date - now);
   return defaultRetryDelayMs;
+}
+
+/** The first pause after a failed post that waiting may cure, and the longest. */
+export const firstBackoffMs = 2_000;
+export const longestBackoffMs = 60_000;
+
+/** The pause before the next try after `failures` posts in a row got no answer that counts: 2, 4, 8 … 60 s. */
+export function backoffDelayMs(failures: number): number {
+  return Math.min(longestBackoffMs, firstBackoffMs * 2 ** Math.max(0, failures - 1));
 }
 
 /**

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 
 import type { AuthRepository } from '@/core/api/auth_repository';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
-import type { AppUser } from '@/core/models/user';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import type { PendingRun } from '@/core/outbox/pending_run';
 import { AuthController } from '@/core/providers/auth_controller';
@@ -14,18 +13,12 @@ import {
 } from '@/core/providers/providers';
 import { overrideWith } from '@/core/providers/provider';
 import { onPlayerSignedIn } from '@/core/providers/session_watch';
-import { runOutboxProvider } from '@/core/providers/run_posting';
+import { runOutboxProvider } from '@/core/outbox/run_posting';
 import { startRecordingServer, type RecordingServer } from '@/testing/recording_server';
 import { samplePlayer } from '@/testing/sample_records';
-import { startTestService, type TestService } from '@/testing/test_service';
+import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-}, 60_000);
-
-afterAll(() => service.stop());
+const service = serviceForFile();
 
 // Free Kick Trial: target 10.
 function keptRun(playerId: string, playedAt: number, score: number): PendingRun {
@@ -39,26 +32,11 @@ function keptRun(playerId: string, playedAt: number, score: number): PendingRun 
   };
 }
 
-async function registered(container: Container, name: string): Promise<AppUser> {
-  const suffix = randomUUID().slice(0, 8);
-  await container.read(authControllerProvider).register({
-    displayName: `${name} Runner`,
-    email: `${name}-${suffix}@example.com`,
-    password: 'correct horse battery',
-    username: `${name}_${suffix}`,
-  });
-  return container.read(currentUserProvider)!;
-}
-
 describe('draining the outbox against the service', () => {
   it("posts the signed-in player's runs oldest first, drops a refused one, leaves another player's", async () => {
     const store = new MemoryOutboxStore();
-    const container = new Container({
-      baseUrl: service.baseUrl,
-      secureStore: new MemorySecureStore(),
-      outboxStore: store,
-    });
-    const ada = await registered(container, 'ada');
+    const container = containerFor(service().baseUrl, store);
+    const ada = await registerIn(container, 'ada');
     const others = keptRun('someone-else', 50, 4);
     const refused = keptRun(ada.id, 200, 11);
     for (const run of [keptRun(ada.id, 300, 9), refused, keptRun(ada.id, 100, 3), others])
@@ -75,25 +53,21 @@ describe('draining the outbox against the service', () => {
   });
 
   it('reports whether a player is signed in anew, not when the same player changes', async () => {
-    const container = new Container({
-      baseUrl: service.baseUrl,
-      secureStore: new MemorySecureStore(),
-      outboxStore: new MemoryOutboxStore(),
-    });
+    const container = containerFor(service().baseUrl);
     const controller = container.read(authControllerProvider);
     let signIns = 0;
     const stop = onPlayerSignedIn(controller, () => (signIns += 1));
-    const ada = await registered(container, 'ada');
+    const ada = await registerIn(container, 'ada');
     expect(signIns).toBe(1);
     controller.updateUser(ada.copyWith({ points: 500 }));
     expect(signIns).toBe(1);
-    await registered(container, 'ben');
+    await registerIn(container, 'ben');
     expect(signIns).toBe(2);
     await controller.logout();
     expect(signIns).toBe(2);
     stop();
     // Already signed in when watching starts: reported at once.
-    await registered(container, 'cleo');
+    await registerIn(container, 'cleo');
     onPlayerSignedIn(controller, () => (signIns += 10))();
     expect(signIns).toBe(12);
   });
@@ -164,6 +138,52 @@ describe('the pace of a drain', () => {
     expect(mostInFlight).toBe(1);
     expect(await store.list()).toEqual([]);
   });
+
+  it('holds a completed run back until it is posted or left, and never posts a run answered for good again', async () => {
+    const store = new MemoryOutboxStore();
+    const outbox = await signedInOutbox(store);
+    server.handle((request) => ({
+      status: 200,
+      body: result((JSON.parse(request.body) as { score: number }).score),
+    }));
+    const held = keptRun(ada.id, 1, 8);
+    expect(await outbox.keep(held)).toBe(true);
+    await outbox.drain();
+    expect(server.requests).toHaveLength(0);
+
+    outbox.release(held.idempotencyKey);
+    while ((await store.list()).length > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requests).toHaveLength(1);
+    // The runner's tap after the drain posted it: the same result, nothing sent.
+    const again = await outbox.postNow(held);
+    expect(again).toMatchObject({ kind: 'posted', result: { run: { score: 8 } } });
+    expect(server.requests).toHaveLength(1);
+    expect(await store.list()).toEqual([]);
+  });
+
+  it('tries again on its own after 2 s, then 4 s, while the service gives no answer that counts', async () => {
+    const store = new MemoryOutboxStore();
+    await store.put(keptRun(ada.id, 1, 4));
+    const outbox = await signedInOutbox(store);
+    const answeredAt: number[] = [];
+    server.handle((request) => {
+      answeredAt.push(Date.now());
+      return answeredAt.length < 3
+        ? { status: 503, body: { detail: 'Service unavailable' } }
+        : { status: 200, body: result((JSON.parse(request.body) as { score: number }).score) };
+    });
+    await outbox.drain();
+    while ((await store.list()).length > 0) {
+      if (answeredAt.length > 0 && Date.now() - answeredAt[0] > 10_000)
+        throw new Error('not posted on its own');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const pauses = answeredAt.slice(1).map((at, i) => at - answeredAt[i]);
+    expect(pauses).toHaveLength(2);
+    expect(pauses[0]).toBeGreaterThanOrEqual(1_950);
+    expect(pauses[0]).toBeLessThan(3_500);
+    expect(pauses[1]).toBeGreaterThanOrEqual(3_950);
+  }, 15_000);
 
   it('waits for the Retry-After of a 429 before posting the run again', async () => {
     const store = new MemoryOutboxStore();

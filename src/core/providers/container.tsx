@@ -62,7 +62,7 @@ export {
   type ProviderOverride,
 } from '@/core/providers/provider';
 export * from '@/core/providers/providers';
-export { postRunAndFold, runOutboxProvider } from '@/core/providers/run_posting';
+export { postRunAndFold, runOutboxProvider } from '@/core/outbox/run_posting';
 export { AuthController } from '@/core/providers/auth_controller';
 export {
   AuthAuthenticated,

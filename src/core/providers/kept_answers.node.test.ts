@@ -11,7 +11,7 @@ import {
   loadChallenge,
   loadChallenges,
 } from '@/core/providers/providers';
-import { postRunAndFold } from '@/core/providers/run_posting';
+import { postRunAndFold } from '@/core/outbox/run_posting';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
 import { closedPort } from '@/testing/closed_port';
 import { startTestService, type TestService } from '@/testing/test_service';

@@ -73,6 +73,7 @@ function mount() {
     replaceWith: (path, ...input) => top.navigation!.replaceWith(path, ...input),
     goBack: () => top.navigation!.goBack(),
     canGoBack: () => top.navigation!.canGoBack(),
+    isInFront: () => top.navigation!.isInFront(),
   };
   const history = () => ref.getRootState()!.routes.map((route) => route.name);
   return { ref, navigation, history };

@@ -34,6 +34,8 @@ export interface KorvanNavigation {
   /** Removes the top page, when there is one below it. */
   goBack(): void;
   canGoBack(): boolean;
+  /** False once the page is left (while its closing transition still shows it) or covered. */
+  isInFront(): boolean;
 }
 
 interface Destination {
@@ -99,6 +101,7 @@ export function navigationFor(
       if (navigation.canGoBack()) navigation.goBack();
     },
     canGoBack: () => navigation.canGoBack(),
+    isInFront: () => navigation.isFocused(),
   };
 }
 

@@ -43,6 +43,8 @@ interface KvLedNumberProps {
   glow?: boolean;
   height?: number;
   letterSpacing?: number;
+  /** What a screen reader says for the figure ("Live count 3"); without it, the text itself. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -60,12 +62,20 @@ export function KvLedNumber({
   glow = true,
   height = 0.9,
   letterSpacing = -1.0,
+  accessibilityLabel,
   testID,
 }: KvLedNumberProps) {
   const style = [textStyle('Barlow Condensed', 900, size, { letterSpacing, height, color }), $unclipped];
   const layers = ledGlowLayers({ color, glowColor, glowRadius, glow });
   return (
-    <View style={$box} testID={testID}>
+    <View
+      style={$box}
+      testID={testID}
+      // A named figure is one image to a screen reader: its label is read, its layers are not.
+      accessible={accessibilityLabel !== undefined}
+      role={accessibilityLabel === undefined ? undefined : 'img'}
+      accessibilityLabel={accessibilityLabel}
+    >
       {layers
         .slice()
         .reverse()

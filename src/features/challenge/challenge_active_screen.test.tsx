@@ -111,16 +111,24 @@ function ListsWatcher({ loads }: { loads: string[] }) {
 }
 
 /** `alone`: the runner replaces the whole history, as "Play Again" leaves it. */
-async function mountRunner(slug: string | undefined, game = new FakeGame(), { alone = false } = {}) {
-  const controller = new AuthController({ me: async () => ada } as unknown as AuthRepository);
+async function mountRunner(
+  slug: string | undefined,
+  game = new FakeGame(),
+  { alone = false, players = [ada] } = {},
+) {
+  // Each restore finds the next of `players` (the last one again and again).
+  let restores = 0;
+  const me = async () => players[Math.min(restores++, players.length - 1)];
+  const controller = new AuthController({ me } as unknown as AuthRepository);
   await controller.bootstrap();
+  const outbox = new MemoryOutboxStore();
   const loads: string[] = [];
   const ref = createNavigationContainerRef<ParamListBase>();
   render(
     <ProviderContainer
       overrides={{
         secureStore: new MemorySecureStore(),
-        outboxStore: new MemoryOutboxStore(),
+        outboxStore: outbox,
         values: [
           overrideWith(authControllerProvider, controller),
           // The game calls are the fake's: the repository is only their holder here.
@@ -151,7 +159,7 @@ async function mountRunner(slug: string | undefined, game = new FakeGame(), { al
   });
   const history = () => ref.getRootState()?.routes.map((route) => route.name);
   const handover = () => (ref.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.__handover;
-  return { game, controller, loads, history, handover };
+  return { game, controller, loads, history, handover, outbox };
 }
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -192,6 +200,7 @@ describe('the active runner', () => {
     expect(shown('20 / 20 ATTEMPTS')).toBe(true);
     expect(shown('STREAK +20')).toBe(true);
     expect(labels()).toEqual(['END & SCORE', 'CANCEL']);
+    const completedAt = new Date().toISOString();
     await seconds(10);
     expect(shown('00:59')).toBe(true);
 
@@ -217,7 +226,7 @@ describe('the active runner', () => {
     expect(second).toEqual({
       challengeSlug: 'dribble-dash',
       score: 12,
-      meta: { attempts: 20, seconds_used: 31 },
+      meta: { attempts: 20, seconds_used: 31, played_at: completedAt },
       idempotencyKey: first.idempotencyKey,
     });
     expect(first.idempotencyKey).toEqual(expect.any(String));
@@ -247,17 +256,98 @@ describe('the active runner', () => {
     expect(cleared).toHaveBeenCalledWith(countdowns[0].value);
   });
 
-  it('closes to home when it is the only page, and Cancel still only goes back', async () => {
+  it.each([
+    ['the close icon', 'Close'],
+    ['Cancel', 'CANCEL'],
+  ])('leaves for home by %s when it is the only page', async (_case, control) => {
     const game = new FakeGame();
     game.challenges = [twoShots];
     const runner = await mountRunner('two-shots', game, { alone: true });
     expect(runner.history()).toEqual(['/challenges/active']);
     tap('HIT ✓');
     tap('MISS');
-    tap('CANCEL');
-    expect(runner.history()).toEqual(['/challenges/active']);
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    tap(control);
     expect(runner.history()).toEqual(['/home']);
+  });
+
+  it('keeps a run the moment it is complete; Cancel asks nothing and leaves it to be posted', async () => {
+    const game = new FakeGame();
+    game.challenges = [twoShots];
+    const runner = await mountRunner('two-shots', game);
+    tap('HIT ✓');
+    expect(await runner.outbox.list()).toEqual([]);
+    tap('MISS');
+    await flush();
+    expect(shown('RUN KEPT ON THIS DEVICE; IT WILL BE POSTED')).toBe(true);
+    expect(await runner.outbox.list()).toMatchObject([{ playerId: ada.id, score: 1, meta: { attempts: 2 } }]);
+    // Kept, not sent: the outbox leaves it alone while the runner shows it.
+    expect(game.posts).toHaveLength(0);
+    tap('CANCEL');
+    expect(runner.history()).toEqual(['/challenges']);
+    await flush();
+    expect(game.posts.map((post) => post.submission.score)).toEqual([1]);
+    await act(async () => game.posts[0].settle(resultFor(game.posts[0].submission)));
+    expect(await runner.outbox.list()).toEqual([]);
+  });
+
+  it('keeps the run for the player who began it when another player is signed in by then, and sends nothing', async () => {
+    const game = new FakeGame();
+    game.challenges = [twoShots];
+    const ben = samplePlayer({ id: 'u2', username: 'ben', displayName: 'Ben Okafor' });
+    const runner = await mountRunner('two-shots', game, { players: [ada, ben] });
+    tap('START TIMER');
+    // Another tab signs in as Ben: this one follows.
+    await act(() => runner.controller.bootstrap());
+    tap('HIT ✓');
+    tap('HIT ✓');
+    tap('END & SCORE');
+    await flush();
+    expect(
+      shown('SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR @ada; IT WILL BE POSTED WHEN @ada SIGNS IN'),
+    ).toBe(true);
+    expect(game.posts).toHaveLength(0);
+    expect(await runner.outbox.list()).toMatchObject([{ playerId: ada.id, score: 2 }]);
+  });
+
+  it('counts a Retry-After down each second, posts nothing more on a tap meanwhile, and moves on when the outbox posts the run', async () => {
+    const game = new FakeGame();
+    game.challenges = [twoShots];
+    const runner = await mountRunner('two-shots', game);
+    tap('HIT ✓');
+    tap('HIT ✓');
+    await flush();
+    tap('END & SCORE');
+    await flush();
+    await act(async () =>
+      game.posts[0].settle(new ApiException(429, 'Too soon after your last run: try again in 3 s', '3')),
+    );
+    const waiting = (left: number) =>
+      `TOO SOON AFTER YOUR LAST RUN · TRY AGAIN IN ${left} S · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED`;
+    expect(shown(waiting(3))).toBe(true);
+    await seconds(1);
+    expect(shown(waiting(2))).toBe(true);
+    tap('END & SCORE');
+    await flush();
+    expect(game.posts).toHaveLength(1);
+    expect(shown(waiting(2))).toBe(true);
+
+    await seconds(2);
+    await flush();
+    expect(game.posts).toHaveLength(2);
+    expect(game.posts[1].submission.idempotencyKey).toBe(game.posts[0].submission.idempotencyKey);
+    const result = resultFor(game.posts[1].submission);
+    await act(async () => game.posts[1].settle(result));
+    expect(runner.history()).toEqual(['/challenges', '/results']);
+    expect(runner.handover()).toBe(result);
+  });
+
+  it('names its figures for a screen reader and announces the count as it changes', async () => {
+    await mountRunner('dribble-dash');
+    expect(screen.getByRole('img', { name: 'Time left 01:30' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Live count 0' })).toBeTruthy();
+    tap('HIT ✓');
+    expect(screen.getByRole('img', { name: 'Live count 1' })).toBeTruthy();
+    expect(shown('Live count 1')).toBe(true);
   });
 
   it('lands a post that completes after the page was left, without showing results', async () => {

@@ -5,9 +5,10 @@ import {
   clockColor,
   formatClock,
   initialRunnerState,
-  runMeta,
   runnerPhase,
   runProgress,
+  secondsUsed,
+  spokenCountdown,
   type ActiveRunnerAction,
   type ActiveRunnerState,
 } from './runner_rules';
@@ -56,6 +57,12 @@ describe('the countdown', () => {
     expect(resumed.remaining).toBe(60);
   });
 
+  it('keeps running through the shots below the target', () => {
+    const counting = play([{ type: 'start' }, ...ticks(3), shot(true, 3), shot(false, 3), ...ticks(2)]);
+    expect(counting).toMatchObject({ attempts: 2, running: true, remaining: 85 });
+    expect(runnerPhase(counting, 3)).toBe('counting');
+  });
+
   it('stops when the shot that reaches the target is logged', () => {
     const shots = [
       ...Array.from({ length: 12 }, () => shot(true)),
@@ -63,7 +70,7 @@ describe('the countdown', () => {
     ];
     const complete = play([{ type: 'start' }, ...ticks(3), ...shots, ...ticks(4)]);
     expect(complete).toMatchObject({ hits: 12, attempts: 20, running: false, remaining: 87 });
-    expect(runMeta(complete)).toEqual({ attempts: 20, seconds_used: 3 });
+    expect(secondsUsed(complete.remaining)).toBe(3);
     expect(runProgress(complete.attempts, 20)).toBe(1);
   });
 });
@@ -74,7 +81,7 @@ describe('seconds used', () => {
     ['after 25 ticks', [{ type: 'start' }, ...ticks(25)], 25],
     ['after the countdown ran out', [{ type: 'start' }, ...ticks(95)], 90],
   ] as [string, ActiveRunnerAction[], number][])('%s: %i', (_case, actions, seconds) => {
-    expect(runMeta(play(actions)).seconds_used).toBe(seconds);
+    expect(secondsUsed(play(actions).remaining)).toBe(seconds);
   });
 });
 
@@ -87,7 +94,12 @@ describe('the phases', () => {
     ['posting', [shot(true, 1), { type: 'postStarted' }], 1, 'posting'],
     [
       'failed post back to complete',
-      [shot(true, 1), { type: 'postStarted' }, { type: 'postFailed', error: 'x' }, { type: 'postEnded' }],
+      [
+        shot(true, 1),
+        { type: 'postStarted' },
+        { type: 'postFailed', failure: { failure: new Error('x'), kept: true } },
+        { type: 'postEnded' },
+      ],
       1,
       'complete',
     ],
@@ -98,12 +110,24 @@ describe('the phases', () => {
 
   it('keeps every counter through a failed post and clears the error when the next post starts', () => {
     const complete = play([shot(true, 2), shot(false, 2)]);
+    const failure = { failure: new Error('Service unavailable'), kept: true };
     const failed = play(
-      [{ type: 'postStarted' }, { type: 'postFailed', error: 'Service unavailable' }, { type: 'postEnded' }],
+      [{ type: 'postStarted' }, { type: 'postFailed', failure }, { type: 'postEnded' }],
       complete,
     );
-    expect(failed).toEqual({ ...complete, error: 'Service unavailable' });
+    expect(failed).toEqual({ ...complete, failure });
     expect(play([{ type: 'postStarted' }], failed)).toEqual({ ...complete, posting: true });
+  });
+});
+
+describe('spokenCountdown', () => {
+  it.each([
+    ['silent while it has more than ten seconds', 11, true, null],
+    ['each of the last ten seconds', 10, true, 'Time left 00:10'],
+    ['down to zero', 0, true, 'Time left 00:00'],
+    ['silent while stopped', 5, false, null],
+  ])('%s', (_case, remaining, running, spoken) => {
+    expect(spokenCountdown(remaining, running)).toBe(spoken);
   });
 });
 

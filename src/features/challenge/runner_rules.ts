@@ -1,4 +1,5 @@
 import { config } from '@/core/config';
+import type { ShownFailure } from '@/core/outbox/run_submission';
 import { palette } from '@/core/theme/palette';
 
 /** Everything a run changes while it is played: the state of one `_ActiveRunner`. */
@@ -7,8 +8,8 @@ export interface ActiveRunnerState {
   readonly remaining: number;
   readonly running: boolean;
   readonly posting: boolean;
-  /** Text of the last submission failure. */
-  readonly error: string | null;
+  /** The last submission failure, until the next post starts. */
+  readonly failure: ShownFailure | null;
   /** Attempts logged as hits: the run's score. */
   readonly hits: number;
   /** Attempts logged, hits and misses together. */
@@ -21,14 +22,14 @@ export type ActiveRunnerAction =
   | { readonly type: 'tick' }
   | { readonly type: 'logShot'; readonly hit: boolean; readonly target: number }
   | { readonly type: 'postStarted' }
-  | { readonly type: 'postFailed'; readonly error: string }
+  | { readonly type: 'postFailed'; readonly failure: ShownFailure }
   | { readonly type: 'postEnded' };
 
 export const initialRunnerState: ActiveRunnerState = {
   remaining: config.runCountdownSeconds,
   running: false,
   posting: false,
-  error: null,
+  failure: null,
   hits: 0,
   attempts: 0,
 };
@@ -58,9 +59,9 @@ export function activeRunnerReducer(state: ActiveRunnerState, action: ActiveRunn
       };
     }
     case 'postStarted':
-      return { ...state, posting: true, error: null };
+      return { ...state, posting: true, failure: null };
     case 'postFailed':
-      return { ...state, error: action.error };
+      return { ...state, failure: action.failure };
     case 'postEnded':
       return { ...state, posting: false };
   }
@@ -81,6 +82,11 @@ export function formatClock(remaining: number): string {
   return `${two(Math.floor(remaining / 60))}:${two(remaining % 60)}`;
 }
 
+/** What a screen reader is told of the countdown: each of its last ten seconds while it runs, else nothing. */
+export function spokenCountdown(remaining: number, running: boolean): string | null {
+  return running && remaining <= 10 ? `Time left ${formatClock(remaining)}` : null;
+}
+
 /** The time figure turns `flare` for the last ten seconds. */
 export function clockColor(remaining: number): string {
   return remaining >= 10 ? palette.lime : palette.flare;
@@ -95,9 +101,4 @@ export function runProgress(attempts: number, target: number): number {
 /** The seconds the countdown has run: 0 if it never started, 90 once it ran out. */
 export function secondsUsed(remaining: number): number {
   return config.runCountdownSeconds - remaining;
-}
-
-/** The extra data posted with a run, in this order. */
-export function runMeta(state: ActiveRunnerState): { attempts: number; seconds_used: number } {
-  return { attempts: state.attempts, seconds_used: secondsUsed(state.remaining) };
 }

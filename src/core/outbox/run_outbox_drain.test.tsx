@@ -14,7 +14,7 @@ import {
   overrideWith,
   ProviderContainer,
 } from '@/core/providers/container';
-import { useRunOutboxDrain } from '@/core/providers/run_outbox_drain';
+import { useRunOutboxDrain } from '@/core/outbox/run_outbox_drain';
 import { samplePlayer } from '@/testing/sample_records';
 
 const ada = samplePlayer({ displayName: 'Ada' });

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { onBackOnline } from '@/core/outbox/back_online';
 import { useContainer } from '@/core/providers/hooks';
 import { authControllerProvider } from '@/core/providers/providers';
-import { runOutboxProvider } from '@/core/providers/run_posting';
+import { runOutboxProvider } from '@/core/outbox/run_posting';
 import { onPlayerSignedIn } from '@/core/providers/session_watch';
 
 /**

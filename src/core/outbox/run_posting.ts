@@ -1,6 +1,8 @@
 import type { RunSubmission } from '@/core/api/korvan_repository';
 import type { RunResult } from '@/core/models/run';
+import { isOffline } from '@/core/outbox/back_online';
 import type { PendingRun } from '@/core/outbox/pending_run';
+import { holdAcrossCopies, runsHeldByAnyCopy } from '@/core/outbox/run_hold';
 import { RunOutbox } from '@/core/outbox/run_outbox';
 import type { Container } from '@/core/providers/container_core';
 import { plainProvider } from '@/core/providers/provider';
@@ -49,5 +51,8 @@ export const runOutboxProvider = plainProvider(
           idempotencyKey: run.idempotencyKey,
         }),
       signedInPlayer: () => c.read(currentUserProvider)?.id ?? null,
+      isOffline,
+      holdAcrossCopies,
+      heldByAnyCopy: runsHeldByAnyCopy,
     }),
 );

@@ -1,54 +1,45 @@
-import { randomUUID } from 'node:crypto';
-
 import { ApiException } from '@/core/api/api_exception';
 import { failureText } from '@/core/api/failure_text';
 import { MemorySecureStore } from '@/core/api/memory_secure_store';
 import type { RunResult } from '@/core/models/run';
 import { MemoryOutboxStore } from '@/core/outbox/memory_outbox_store';
+import { OtherPlayerSignedInError } from '@/core/outbox/run_outbox';
+import { SessionChangedError } from '@/core/providers/auth_controller';
 import { Container } from '@/core/providers/container_core';
 import {
-  authControllerProvider,
   currentUserProvider,
   korvanRepositoryProvider,
   myRecentRunsProvider,
 } from '@/core/providers/providers';
 import { startRecordingServer } from '@/testing/recording_server';
-import { startTestService, type TestService } from '@/testing/test_service';
+import { containerFor, registerIn, serviceForFile } from '@/testing/run_posting_fixture';
 
-import { newRunKey } from './run_key';
-import { postFailureLine, postRun, type CompletedRun } from './run_submission';
-import { initialRunnerState, type ActiveRunnerState } from './runner_rules';
+import { newRunKey } from '@/core/outbox/run_key';
+import { postFailureLine, postRun, type CompletedRun, type RunOwner } from '@/core/outbox/run_submission';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-}, 60_000);
-
-afterAll(() => service.stop());
+const service = serviceForFile();
 
 async function signedInContainer(outboxStore = new MemoryOutboxStore()): Promise<Container> {
-  const container = new Container({
-    baseUrl: service.baseUrl,
-    secureStore: new MemorySecureStore(),
-    outboxStore,
-  });
-  const suffix = randomUUID().slice(0, 8);
-  await container.read(authControllerProvider).register({
-    displayName: 'Ada Runner',
-    email: `ada-${suffix}@example.com`,
-    password: 'correct horse battery',
-    username: `ada_${suffix}`,
-  });
+  const container = containerFor(service().baseUrl, outboxStore);
+  await registerIn(container, 'Ada');
   return container;
 }
 
 // Free Kick Trial: target 10.
-const freeKickRun: ActiveRunnerState = { ...initialRunnerState, hits: 7, attempts: 10, remaining: 65 };
+const freeKickRun = { hits: 7, attempts: 10, secondsUsed: 25 };
 
-/** Posts a run as the runner does: its result, or its failure thrown. */
-async function posted(container: Container, run: Omit<CompletedRun, 'playedAt'>): Promise<RunResult> {
-  const outcome = await postRun(container, { ...run, playedAt: Date.now() });
+/** The signed-in player, as the runner takes it when the run begins. */
+function ownerIn(container: Container): RunOwner | null {
+  const player = container.read(currentUserProvider);
+  return player && { id: player.id, username: player.username };
+}
+
+/** Posts a run as the runner does, for the player signed in now: its result, or its failure thrown. */
+async function posted(
+  container: Container,
+  run: Omit<CompletedRun, 'playedAt' | 'owner'>,
+): Promise<RunResult> {
+  const outcome = await postRun(container, { ...run, playedAt: Date.now(), owner: ownerIn(container) });
   if (outcome.kind === 'failed') throw outcome.failure;
   return outcome.result;
 }
@@ -62,7 +53,7 @@ describe('posting a completed run', () => {
     const container = await signedInContainer();
     const result = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     expect([result.run.score, result.run.target, result.run.challengeSlug]).toEqual([
@@ -85,12 +76,12 @@ describe('posting a completed run', () => {
     const key = newRunKey();
     const first = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: key,
     });
     const again = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: key,
     });
     expect(again.run.id).toBe(first.run.id);
@@ -99,7 +90,7 @@ describe('posting a completed run', () => {
 
     const other = await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     expect(other.run.id).not.toBe(first.run.id);
@@ -117,7 +108,7 @@ describe('posting a completed run', () => {
     await waitFor(() => changes.includes(0));
     await posted(container, {
       challengeSlug: 'free-kick-trial',
-      state: freeKickRun,
+      ...freeKickRun,
       idempotencyKey: newRunKey(),
     });
     await waitFor(() => changes.includes(1));
@@ -131,9 +122,10 @@ describe('posting a completed run', () => {
     const tooMany = { ...freeKickRun, attempts: 11 };
     const outcome = await postRun(container, {
       challengeSlug: 'free-kick-trial',
-      state: tooMany,
+      ...tooMany,
       idempotencyKey: newRunKey(),
       playedAt: Date.now(),
+      owner: ownerIn(container),
     });
     expect(outcome).toMatchObject({ kind: 'failed', kept: false });
     const { failure } = outcome as { failure: unknown };
@@ -145,17 +137,19 @@ describe('posting a completed run', () => {
 });
 
 describe('the request of a post', () => {
-  it('carries the score, the extra data in order and the run key', async () => {
+  it('carries the score, the extra data in order with the moment it was played, and the run key', async () => {
     const server = await startRecordingServer();
     try {
       server.handle(() => ({ status: 503, body: { detail: 'Service unavailable' } }));
       const container = new Container({ baseUrl: server.baseUrl, secureStore: new MemorySecureStore() });
-      const failure = await posted(container, {
+      const outcome = await postRun(container, {
         challengeSlug: 'free-kick-trial',
-        state: freeKickRun,
+        ...freeKickRun,
         idempotencyKey: 'run-key-1',
-      }).catch((error: unknown) => error);
-      expect(failureText(failure)).toBe('Service unavailable');
+        playedAt: Date.parse('2026-12-20T09:41:07.250Z'),
+        owner: null,
+      });
+      expect(outcome.kind === 'failed' && failureText(outcome.failure)).toBe('Service unavailable');
       const [request] = server.requests;
       expect([request.method, request.path, request.headers['idempotency-key']]).toEqual([
         'POST',
@@ -163,7 +157,8 @@ describe('the request of a post', () => {
         'run-key-1',
       ]);
       expect(request.body).toBe(
-        '{"challenge_slug":"free-kick-trial","score":7,"meta":{"attempts":10,"seconds_used":25}}',
+        '{"challenge_slug":"free-kick-trial","score":7,' +
+          '"meta":{"attempts":10,"seconds_used":25,"played_at":"2026-12-20T09:41:07.250Z"}}',
       );
     } finally {
       await server.stop();
@@ -172,11 +167,47 @@ describe('the request of a post', () => {
 });
 
 describe('postFailureLine', () => {
+  const ada: RunOwner = { id: 'u1', username: 'ada' };
+  const now = Date.parse('2026-12-20T10:00:00Z');
+  const tooSoon = new ApiException(429, 'Too soon after your last run: try again in 6 s', '6');
   it.each([
-    ['a kept run says so', true, 'Failed to fetch · Run kept on this device; it will be posted'],
-    ['a run that is not kept shows the failure only', false, 'Failed to fetch'],
-  ])('%s', (_case, kept, line) => {
-    expect(postFailureLine(new ApiException(0, 'Failed to fetch'), kept)).toBe(line);
+    [
+      'a kept run says so',
+      { failure: new ApiException(0, 'Failed to fetch'), kept: true },
+      'FAILED TO FETCH · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED',
+    ],
+    [
+      'a run that is not kept shows the failure only',
+      { failure: new ApiException(0, 'Failed to fetch'), kept: false },
+      'FAILED TO FETCH',
+    ],
+    [
+      'a final refusal is the refusal',
+      { failure: new ApiException(422, 'Played too soon after your previous run'), kept: false },
+      'PLAYED TOO SOON AFTER YOUR PREVIOUS RUN',
+    ],
+    [
+      'a wait counts the seconds left',
+      { failure: tooSoon, kept: true, retryAt: now + 4_200 },
+      'TOO SOON AFTER YOUR LAST RUN · TRY AGAIN IN 5 S · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED',
+    ],
+    [
+      'a wait that is over names no time',
+      { failure: tooSoon, kept: true, retryAt: now },
+      'TOO SOON AFTER YOUR LAST RUN · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED',
+    ],
+    [
+      'another player signed in here',
+      { failure: new OtherPlayerSignedInError(), kept: true },
+      'SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR @ada; IT WILL BE POSTED WHEN @ada SIGNS IN',
+    ],
+    [
+      'another player found on a refresh',
+      { failure: new SessionChangedError(), kept: true },
+      'SIGNED IN AS ANOTHER PLAYER · RUN KEPT FOR @ada; IT WILL BE POSTED WHEN @ada SIGNS IN',
+    ],
+  ])('%s', (_case, failure, line) => {
+    expect(postFailureLine({ ...failure, owner: ada }, now)).toBe(line);
   });
 });
 
