@@ -31,7 +31,10 @@ const metrics = [
 
 // Names resolve to nothing and any other address goes to a proxy that is not there; loopback
 // bypasses both.
-const loopbackOnly = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1', '--proxy-server=127.0.0.1:9'];
+const loopbackOnly = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  '--proxy-server=127.0.0.1:9',
+];
 
 type Figures = Record<string, number>;
 
@@ -60,7 +63,8 @@ async function audit(url: string, port: number, flags: Flags = {}): Promise<Figu
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const figures: Figures = {};
-  for (const category of categories) figures[category] = Math.round((lhr.categories[category]?.score ?? 0) * 100);
+  for (const category of categories)
+    figures[category] = Math.round((lhr.categories[category]?.score ?? 0) * 100);
   for (const [name, id] of metrics) figures[name] = lhr.audits[id]?.numericValue ?? Number.NaN;
   return figures;
 }
@@ -121,8 +125,15 @@ function medianFigures(runs: Figures[]): Figures {
 }
 
 function printTable(rows: [string, Figures][]): void {
-  const columns = [...categories.map((category) => [category, (value: number) => `${value}`] as const), ...metrics.map(([name, , format]) => [name, format] as const)];
-  const line = (cells: string[]) => `${cells[0]!.padEnd(26)}${cells.slice(1).map((cell) => cell.padStart(15)).join('')}\n`;
+  const columns = [
+    ...categories.map((category) => [category, (value: number) => `${value}`] as const),
+    ...metrics.map(([name, , format]) => [name, format] as const),
+  ];
+  const line = (cells: string[]) =>
+    `${cells[0]!.padEnd(26)}${cells
+      .slice(1)
+      .map((cell) => cell.padStart(15))
+      .join('')}\n`;
   process.stdout.write(line(['route', ...columns.map(([name]) => name)]));
   for (const [route, figures] of rows) {
     process.stdout.write(line([route, ...columns.map(([name, format]) => format(figures[name]!))]));
@@ -140,12 +151,18 @@ async function main() {
   });
   try {
     await exportWeb(work, service.baseUrl);
-    const player = await registerPlayer({ serviceUrl: service.baseUrl }, `lighthouse_${Date.now().toString(36)}`, 'Light House');
+    const player = await registerPlayer(
+      { serviceUrl: service.baseUrl },
+      `lighthouse_${Date.now().toString(36)}`,
+      'Light House',
+    );
     const runs = new Map<string, Figures[]>();
     const add = (row: string, figures: Figures) => runs.set(row, [...(runs.get(row) ?? []), figures]);
     for (let round = 0; round < rounds; round += 1) {
-      for (const route of signedOutRoutes) add(route, await withChrome((port) => audit(`${appUrl}${route}`, port)));
-      for (const route of signedInRoutes) add(`${route} (signed in)`, await signedInVisit(appUrl, route, player));
+      for (const route of signedOutRoutes)
+        add(route, await withChrome((port) => audit(`${appUrl}${route}`, port)));
+      for (const route of signedInRoutes)
+        add(`${route} (signed in)`, await signedInVisit(appUrl, route, player));
       add('/ (second visit)', await secondVisit(appUrl));
       process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
     }

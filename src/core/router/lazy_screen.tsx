@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
+import { ScreenCodeBoundary, ScreenCodeError } from './screen_code_boundary';
 import { sharedScriptsLoaded } from './shared_scripts';
 
 /**
@@ -37,7 +38,8 @@ function settled<T>(value: T): Promise<T> {
 
 /**
  * A screen (or a part of one, given its props) loaded with `load` (a dynamic import) and
- * picked from its module by `pick`.
+ * picked from its module by `pick`. If its code cannot be loaded, the screen's place shows the
+ * failure with RETRY.
  */
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
@@ -45,6 +47,9 @@ export function lazyScreen<M, P extends object = object>(
 ): LazyScreen<P> {
   let screen: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  // The last load's failure, until a screen is drawn with it: a move made after a failed load
+  // shows the failure at once instead of waiting for another load.
+  let failure: ScreenCodeError | undefined;
   const whenReady = () => {
     if (screen) return null;
     // A failed load (no network, say) is tried again the next time the screen is asked for.
@@ -52,23 +57,46 @@ export function lazyScreen<M, P extends object = object>(
       .then(() => load())
       .then(
         (module) => {
+          failure = undefined;
           screen = pick(module);
         },
         (error: unknown) => {
           loading = undefined;
-          throw error;
+          failure = new ScreenCodeError(error);
+          throw failure;
         },
       );
     return loading;
   };
-  const Loaded: LazyExoticComponent<ComponentType<P>> = lazy(() =>
-    screen ? settled({ default: screen }) : whenReady()!.then(() => ({ default: screen! })),
-  );
+  // `lazy` keeps a failed load's error for good: a retry draws a new one.
+  const loaded = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => {
+      if (screen) return settled({ default: screen });
+      const failed = failure;
+      failure = undefined;
+      if (failed) return Promise.reject(failed);
+      return whenReady()!.then(
+        () => ({ default: screen! }),
+        (error: unknown) => {
+          // Drawn here: no later move needs it.
+          failure = undefined;
+          throw error;
+        },
+      );
+    });
+  let Loaded = loaded();
+  const retry = () => {
+    Loaded = loaded();
+  };
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View testID="screen-loading" style={$blank} />}>
-        <Loaded {...props} />
-      </Suspense>
+      <ScreenCodeBoundary onRetry={retry}>
+        {() => (
+          <Suspense fallback={<View testID="screen-loading" style={$blank} />}>
+            <Loaded {...props} />
+          </Suspense>
+        )}
+      </ScreenCodeBoundary>
     );
   }
   return Object.assign(Screen, { whenReady });
