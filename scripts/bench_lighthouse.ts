@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import type { Flags, RunnerResult } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import { connect } from 'puppeteer-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { serveExport, serverUrl } from './web_delivery/export_server';
@@ -75,7 +75,7 @@ async function inPage(
   url: string,
   steps: (page: import('puppeteer-core').Page) => Promise<void>,
 ): Promise<void> {
-  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+  const browser = await connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
     const page = await browser.newPage();
     await page.goto(url);
