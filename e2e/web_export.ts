@@ -155,7 +155,7 @@ function fontPreloads(outputDir: string): string[] {
  * them as exported, or none), and a navigation to any app location is answered with the
  * cached page, so that a launch waits for no network and works without one.
  */
-async function precacheExport(outputDir: string): Promise<void> {
+export async function precacheExport(outputDir: string): Promise<void> {
   await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*'],

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { Deferred } from '@/testing/screen_harness';
@@ -14,7 +14,7 @@ import { Deferred } from '@/testing/screen_harness';
 import { lazyScreen, screenLoadingOf, ScreenLoadingProvider, type LazyScreen } from './lazy_screen';
 import { useKorvanNavigation, type KorvanNavigation } from './navigation';
 import { reloadPageOnce } from './page_reload';
-import { screenCodeFailureText } from './screen_code_boundary';
+import { screenCodeFailureText } from './screen_code_failure';
 
 jest.mock('./page_reload', () => ({ reloadPageOnce: jest.fn(() => false) }));
 
@@ -83,17 +83,6 @@ function mount() {
 
 const pressRetry = () => act(async () => fireEvent.press(screen.getByLabelText('Retry')));
 
-/** Shows what a screen's error left for the boundary above it. */
-class Outer extends Component<{ children: ReactNode }, { error: string | null }> {
-  state = { error: null };
-  static getDerivedStateFromError(error: Error) {
-    return { error: error.message };
-  }
-  render() {
-    return this.state.error === null ? this.props.children : <Text>outer: {this.state.error}</Text>;
-  }
-}
-
 const shown = (name: string) => screen.queryByText(`page ${name}`) !== null;
 
 describe('screens loaded on demand', () => {
@@ -155,6 +144,19 @@ describe('screens loaded on demand', () => {
     expect(reloadPageOnce).not.toHaveBeenCalled();
   });
 
+  it('draws the screen, not the failure, when the code arrives through a later move', async () => {
+    const { b, history, navigation } = mount();
+    await act(async () => navigation().open('/friends'));
+    await b.fail();
+    expect(screen.getByText(screenCodeFailureText)).toBeTruthy();
+    await act(async () => navigation().goTo('/home'));
+    await act(async () => navigation().open('/friends'));
+    await b.arrive();
+    expect(history()).toEqual(['/home', '/friends']);
+    expect(shown('b')).toBe(true);
+    expect(screen.queryByText(screenCodeFailureText)).toBeNull();
+  });
+
   it('loads the page again when RETRY fails too, and keeps RETRY if it cannot', async () => {
     const { b, navigation } = mount();
     await act(async () => navigation().open('/friends'));
@@ -183,26 +185,6 @@ describe('screens loaded on demand', () => {
     await pressRetry();
     await b.arrive();
     expect(shown('b')).toBe(true);
-  });
-
-  it('passes on an error of the screen itself', async () => {
-    const Broken = lazyScreen(
-      async () => ({
-        Screen: () => {
-          throw new Error('drawing failed');
-        },
-      }),
-      (module) => module.Screen,
-    );
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
-      <Outer>
-        <Broken />
-      </Outer>,
-    );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('outer: drawing failed')).toBeTruthy();
-    expect(screen.queryByText(screenCodeFailureText)).toBeNull();
   });
 
   it('preloads every screen, one after the other', async () => {
