@@ -11,11 +11,11 @@ import type { Flags, RunnerResult } from 'lighthouse';
 import { connect } from 'puppeteer-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { serveExport, serverUrl } from './web_delivery/export_server';
 import { exportWeb } from '../e2e/web_export';
 import { startTestService } from '../src/testing/test_service';
 import { registerPlayer, type Player } from './bench_harness';
 import { median } from './bench_launch';
+import { serveExport, serverUrl } from './web_delivery/export_server';
 
 const rounds = 3;
 const signedOutRoutes = ['/', '/welcome', '/login'];
