@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { startTestService } from '../src/testing/test_service';
 import { freePort } from './dev_server';
-import { serveExport, serverUrl } from './static_server';
+import { serveExport, serverUrl } from '../scripts/web_delivery/export_server';
 import { exportWeb } from './web_export';
 
 /**

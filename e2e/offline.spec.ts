@@ -1,5 +1,5 @@
 import { exportDir, expect, test } from './fixtures';
-import { serveExport, serverUrl } from './static_server';
+import { serveExport, serverUrl } from '../scripts/web_delivery/export_server';
 
 test('a second launch with no network and no server opens the app from its service worker', async ({
   app,

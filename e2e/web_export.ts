@@ -5,6 +5,10 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { precompressExport } from '../scripts/web_delivery/precompress';
+import { contentHashedName } from '../scripts/web_delivery/file_rules';
+import { precacheIgnores, withIntegrity } from '../scripts/web_delivery/precache_rules';
+
 import {
   splashShellFaces,
   splashShellMarkup,
@@ -14,7 +18,7 @@ import {
 
 export const repositoryRoot = path.resolve(__dirname, '..');
 
-/** Scripts only from the app's own origin; connections only to the service. */
+/** Scripts only from the app's own origin; connections only to it and to the service. */
 export function contentSecurityPolicy(serviceOrigin: string): string {
   return [
     "default-src 'self'",
@@ -23,7 +27,7 @@ export function contentSecurityPolicy(serviceOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src ${serviceOrigin}`,
+    `connect-src 'self' ${serviceOrigin}`,
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
@@ -68,6 +72,7 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
     .replace('</head>', `${fontPreloads(outputDir).join('\n')}\n</head>`);
   fs.writeFileSync(indexFile, withSplashShell(withSharedScriptsDeferred(html), outputDir));
   await precacheExport(outputDir);
+  precompressExport(outputDir);
 }
 
 /**
@@ -146,19 +151,20 @@ function fontPreloads(outputDir: string): string[] {
 }
 
 /**
- * Writes the service worker: every file of the export is cached when it installs, and a
- * navigation to any app location is answered with the cached page, so that a launch waits
- * for no network and works without one.
+ * Writes the service worker: every file of the export is cached when it installs (all of
+ * them as exported, or none), and a navigation to any app location is answered with the
+ * cached page, so that a launch waits for no network and works without one.
  */
-async function precacheExport(outputDir: string): Promise<void> {
+export async function precacheExport(outputDir: string): Promise<void> {
   await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', 'metadata.json', serviceWorkerFile],
+    globIgnores: ['**/*.map', 'metadata.json', serviceWorkerFile, ...precacheIgnores],
+    manifestTransforms: [withIntegrity(outputDir)],
     swDest: path.join(outputDir, serviceWorkerFile),
     navigateFallback: '/index.html',
     // The bundler names scripts and assets after their content: no revision needed.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\./,
+    dontCacheBustURLsMatching: contentHashedName,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // The worker's own code in sw.js, so that it loads nothing from elsewhere.
     inlineWorkboxRuntime: true,

@@ -1,15 +1,27 @@
 // Runs in the page's head, before the app's script: the page's own splash (drawn from
 // index.html) shows only when the launch is at the splash's location, and a tap on one of its
 // buttons before the app has taken the splash over starts the app at the tapped location.
-// The names match src/features/splash/splash_shell.ts.
+// If the app's script has not run 10 s after the page began (no network, or a deploy took it
+// away), the page's splash shows at any location and says so, with a button that reloads.
+// The names and the wait match src/features/splash/splash_shell.ts.
 (function () {
+  const root = document.documentElement;
+  setTimeout(function () {
+    if (!root.classList.contains('app-started')) root.classList.add('load-failed');
+  }, 10000);
+  document.addEventListener('click', function (event) {
+    const target = event.target instanceof Element ? event.target : null;
+    if (target && target.closest('#splash-shell .reload')) location.reload();
+  });
+
   if (location.pathname !== '/') return;
-  document.documentElement.classList.add('splash-launch');
+  root.classList.add('splash-launch');
   document.addEventListener('click', function (event) {
     const button = event.target instanceof Element ? event.target.closest('#splash-shell button') : null;
     const shell = document.getElementById('splash-shell');
     if (!button || !shell || shell.classList.contains('adopted')) return;
     const path = button.getAttribute('data-path');
+    if (!path) return;
     shell.setAttribute('data-tapped', path);
     // Not a page load: the app reads its first location when it starts, or the tap on adoption.
     history.replaceState(null, '', path);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { serveExport, serverUrl } from '../e2e/static_server';
+import { serveExport, serverUrl } from './web_delivery/export_server';
 import { exportWeb } from '../e2e/web_export';
 import { startTestService } from '../src/testing/test_service';
 
@@ -80,7 +80,7 @@ async function postJson(url: string, body: unknown, accessToken?: string): Promi
 
 /** Registers a player with the service directly; the address and password follow from the username. */
 export async function registerPlayer(
-  bench: BenchApp,
+  bench: Pick<BenchApp, 'serviceUrl'>,
   username: string,
   displayName: string,
 ): Promise<Player> {

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -13,6 +13,12 @@ import { Deferred } from '@/testing/screen_harness';
 
 import { lazyScreen, screenLoadingOf, ScreenLoadingProvider, type LazyScreen } from './lazy_screen';
 import { useKorvanNavigation, type KorvanNavigation } from './navigation';
+import { reloadPageOnce } from './page_reload';
+import { screenCodeFailureText } from './screen_code_failure';
+
+jest.mock('./page_reload', () => ({ reloadPageOnce: jest.fn(() => false) }));
+
+afterEach(() => jest.clearAllMocks());
 
 const Stack = createStackNavigator();
 const top: { navigation?: KorvanNavigation } = {};
@@ -75,6 +81,8 @@ function mount() {
   return { b, c, screens, history, navigation: () => top.navigation! };
 }
 
+const pressRetry = () => act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+
 const shown = (name: string) => screen.queryByText(`page ${name}`) !== null;
 
 describe('screens loaded on demand', () => {
@@ -121,16 +129,62 @@ describe('screens loaded on demand', () => {
     expect(history()).toEqual(['/home', '/friends']);
   });
 
-  it('stays on the current page when the code cannot be loaded, and tries again on the next tap', async () => {
+  it('moves to a screen whose code cannot be loaded, shows the failure, and RETRY loads it again', async () => {
     const { b, history, navigation } = mount();
     await act(async () => navigation().open('/friends'));
     await b.fail();
-    expect(history()).toEqual(['/home']);
-    expect(shown('a')).toBe(true);
-    await act(async () => navigation().open('/friends'));
+    expect(history()).toEqual(['/home', '/friends']);
+    expect(screen.getByText(screenCodeFailureText)).toBeTruthy();
+    expect(b.loads).toHaveLength(1);
+    await pressRetry();
     expect(b.loads).toHaveLength(2);
     await b.arrive();
+    expect(shown('b')).toBe(true);
+    expect(screen.queryByText(screenCodeFailureText)).toBeNull();
+    expect(reloadPageOnce).not.toHaveBeenCalled();
+  });
+
+  it('draws the screen, not the failure, when the code arrives through a later move', async () => {
+    const { b, history, navigation } = mount();
+    await act(async () => navigation().open('/friends'));
+    await b.fail();
+    expect(screen.getByText(screenCodeFailureText)).toBeTruthy();
+    await act(async () => navigation().goTo('/home'));
+    await act(async () => navigation().open('/friends'));
+    await b.arrive();
     expect(history()).toEqual(['/home', '/friends']);
+    expect(shown('b')).toBe(true);
+    expect(screen.queryByText(screenCodeFailureText)).toBeNull();
+  });
+
+  it('loads the page again when RETRY fails too, and keeps RETRY if it cannot', async () => {
+    const { b, navigation } = mount();
+    await act(async () => navigation().open('/friends'));
+    await b.fail();
+    await pressRetry();
+    await b.fail();
+    expect(reloadPageOnce).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(screenCodeFailureText)).toBeTruthy();
+    await pressRetry();
+    await b.arrive();
+    expect(shown('b')).toBe(true);
+  });
+
+  it('shows the failure where the launch lands on a screen whose code cannot be loaded', async () => {
+    const b = controlledScreen('b');
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/friends" component={b.screen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await b.fail();
+    expect(screen.getByText(screenCodeFailureText)).toBeTruthy();
+    await pressRetry();
+    await b.arrive();
+    expect(shown('b')).toBe(true);
   });
 
   it('preloads every screen, one after the other', async () => {

@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useSyncExternalStore,
   type ComponentType,
   type FunctionComponent,
   type LazyExoticComponent,
@@ -12,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/core/theme/palette';
 
+import { reloadPageOnce } from './page_reload';
+import { ScreenCodeFailure } from './screen_code_failure';
 import { sharedScriptsLoaded } from './shared_scripts';
 
 /**
@@ -37,7 +40,8 @@ function settled<T>(value: T): Promise<T> {
 
 /**
  * A screen (or a part of one, given its props) loaded with `load` (a dynamic import) and
- * picked from its module by `pick`.
+ * picked from its module by `pick`. If its code cannot be loaded, the screen's place shows the
+ * failure with RETRY; a RETRY that fails too loads the page again (once).
  */
 export function lazyScreen<M, P extends object = object>(
   load: () => Promise<M>,
@@ -45,6 +49,12 @@ export function lazyScreen<M, P extends object = object>(
 ): LazyScreen<P> {
   let screen: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
+  // Set when a load failed and no screen has drawn the failure yet: a move made after a failed
+  // load shows the failure at once instead of waiting for another load.
+  let failedUnseen = false;
+  // Failures drawn since the code last loaded, and whether a page is showing one.
+  let failures = 0;
+  let failureShown = false;
   const whenReady = () => {
     if (screen) return null;
     // A failed load (no network, say) is tried again the next time the screen is asked for.
@@ -52,22 +62,64 @@ export function lazyScreen<M, P extends object = object>(
       .then(() => load())
       .then(
         (module) => {
+          failedUnseen = false;
           screen = pick(module);
+          failures = 0;
+          // Pages showing the failure draw the screen instead.
+          if (failureShown) retry();
         },
         (error: unknown) => {
           loading = undefined;
+          failedUnseen = true;
           throw error;
         },
       );
     return loading;
   };
-  const Loaded: LazyExoticComponent<ComponentType<P>> = lazy(() =>
-    screen ? settled({ default: screen }) : whenReady()!.then(() => ({ default: screen! })),
-  );
+  const failed = () => {
+    failures += 1;
+    failureShown = true;
+    if (failures >= 2) reloadPageOnce();
+    return { default: Failed as ComponentType<P> };
+  };
+  // `lazy` keeps what its load gave for good: each attempt gets its own.
+  const attempt = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() => {
+      if (screen) return settled({ default: screen });
+      if (failedUnseen) {
+        failedUnseen = false;
+        return settled(failed());
+      }
+      return whenReady()!.then(
+        () => ({ default: screen! }),
+        () => {
+          failedUnseen = false;
+          return failed();
+        },
+      );
+    });
+  let Loaded = attempt();
+  const drawers = new Set<() => void>();
+  const retry = () => {
+    failureShown = false;
+    Loaded = attempt();
+    for (const draw of drawers) draw();
+  };
+  const subscribe = (draw: () => void) => {
+    drawers.add(draw);
+    return () => drawers.delete(draw);
+  };
+  const current = () => Loaded;
+  function Failed() {
+    return <ScreenCodeFailure onRetry={retry} />;
+  }
   function Screen(props: P) {
+    const Current = useSyncExternalStore(subscribe, current);
     return (
       <Suspense fallback={<View testID="screen-loading" style={$blank} />}>
-        <Loaded {...props} />
+        {/* A new component only on RETRY, which is meant to draw afresh. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
+        <Current {...props} />
       </Suspense>
     );
   }

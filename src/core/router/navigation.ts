@@ -65,8 +65,9 @@ function destination(navigation: NavigationProp<ParamListBase>, path: AppPath, i
 
 /**
  * The four kinds of navigation for a page. A destination whose screen's code has not arrived
- * yet is moved to once it has, so the current page stays on screen meanwhile; if this page
- * has been left or covered by then, or the code cannot be loaded, nothing happens.
+ * yet is moved to once it has, so the current page stays on screen meanwhile; if the code
+ * cannot be loaded it is moved to all the same, and shows the failure with RETRY. If this
+ * page has been left or covered by then, nothing happens.
  */
 export function navigationFor(
   navigation: NavigationProp<ParamListBase>,
@@ -75,12 +76,10 @@ export function navigationFor(
   const whenReady = (name: string, move: () => void) => {
     const loading = screens.whenReady(name);
     if (!loading) return move();
-    loading.then(
-      () => {
-        if (navigation.isFocused()) move();
-      },
-      () => undefined,
-    );
+    const moveIfStillHere = () => {
+      if (navigation.isFocused()) move();
+    };
+    loading.then(moveIfStillHere, moveIfStillHere);
   };
   return {
     goTo: (path, ...[input]) => {

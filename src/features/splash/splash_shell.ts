@@ -26,7 +26,18 @@ export const splashShellIds = {
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
   tappedAttribute: 'data-tapped',
+  /** Set on the page's root element by the app's script as soon as it runs. */
+  appStartedClass: 'app-started',
+  /** Set on the page's root element by the start-up script when the app's script has not run in time. */
+  loadFailedClass: 'load-failed',
+  /** The button that loads the page again. */
+  reloadClass: 'reload',
 } as const;
+
+/** How long the page waits for the app's script before it says the app could not load. */
+export const appScriptWaitMs = 10_000;
+
+export const loadFailedText = 'Korvan could not load. Check your connection and try again.';
 
 /** The entrance, as the splash screen plays it: 1200 ms, the buttons from 40 % on. */
 export const splashEntrance = { durationMs: 1200, buttonsFrom: 0.4 } as const;
@@ -43,7 +54,8 @@ export const splashShellFaces = [
 
 /** The shell's style sheet, for the page's head; `fontFiles` maps a face to its file's path. */
 export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<string, string>): string {
-  const { shell, launchClass, adoptedClass } = splashShellIds;
+  const { shell, launchClass, adoptedClass, appStartedClass, loadFailedClass } = splashShellIds;
+  const failed = `.${loadFailedClass}:not(.${appStartedClass})`;
   const ink = (opacity: number) => withOpacity(palette.ink, opacity);
   const faces = splashShellFaces.map(
     (face) => `@font-face{font-family:"${face}";src:url("${fontFiles[face]}");font-display:auto}`,
@@ -52,7 +64,7 @@ export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<stri
   return [
     ...faces,
     `#${shell}{display:none}`,
-    `.${launchClass} #${shell}{display:flex;flex-direction:column;position:fixed;inset:0;z-index:1;align-items:center;background-color:${palette.ink}}`,
+    `.${launchClass} #${shell},${failed} #${shell}{display:flex;flex-direction:column;position:fixed;inset:0;z-index:1;align-items:center;background-color:${palette.ink}}`,
     // Once adopted, the splash page's own box holds it.
     `#${shell}.${adoptedClass}{position:absolute}`,
     // The app's base styles of a view and of a text.
@@ -80,6 +92,10 @@ export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<stri
     `#${shell} button.v.outlined{background-color:transparent;border:1px solid ${palette.graphite};box-shadow:inset 0 0 0 0.5px ${palette.graphite}}`,
     `#${shell} button .t{font-family:BarlowCondensed_800ExtraBold;font-size:18px;letter-spacing:1.4px;color:${palette.ink};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;text-align:center}`,
     `#${shell} button.outlined .t{color:${palette.chalk}}`,
+    // Without the app, the buttons give way to what happened and a way to try again.
+    `#${shell} .failure{display:none;padding:0 24px 40px;gap:16px}`,
+    `${failed} #${shell} .buttons{display:none}`,
+    `${failed} #${shell} .failure{display:flex}`,
     '@keyframes splash-fade{from{opacity:0}to{opacity:1}}',
     '@keyframes splash-grow{from{transform:scale(0.93)}to{transform:scale(1)}}',
     `@keyframes splash-buttons{0%{opacity:0}${buttonsFrom * 100}%{opacity:0;animation-timing-function:${easeOut}}100%{opacity:1}}`,
@@ -107,6 +123,10 @@ Challenge. Score. Rank. Repeat.</div>
 <div class="v buttons" id="${buttons}">
 <button class="v" type="button" aria-label="Get started →" data-path="/welcome"><div class="t" dir="auto">GET STARTED →</div></button>
 <button class="v outlined" type="button" aria-label="I have an account" data-path="/login"><div class="t" dir="auto">I HAVE AN ACCOUNT</div></button>
+</div>
+<div class="v failure" role="alert">
+<div class="t tagline" dir="auto">${loadFailedText}</div>
+<button class="v ${splashShellIds.reloadClass}" type="button" aria-label="Reload"><div class="t" dir="auto">RELOAD</div></button>
 </div>
 </div>
 </div>

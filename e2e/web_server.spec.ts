@@ -1,0 +1,143 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { appUrl, exportDir, expect, test } from './fixtures';
+
+interface Reply {
+  readonly status: number;
+  readonly headers: http.IncomingHttpHeaders;
+  /** The body as sent, before any decoding. */
+  readonly body: Buffer;
+}
+
+/** A raw request: the path as written and exactly the headers given, no decoding. */
+function request(urlPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+  const { hostname, port } = new URL(appUrl());
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request({ hostname, port, path: urlPath, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+function exported(name: RegExp): string {
+  const files = fs.readdirSync(exportDir(), { recursive: true, encoding: 'utf8' });
+  const file = files.find((candidate) => name.test(candidate));
+  if (!file) throw new Error(`no exported file matches ${name}`);
+  return `/${file.split(path.sep).join('/')}`;
+}
+
+const page = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
+const immutable = 'public, max-age=31536000, immutable';
+
+test('each kind of file is answered with its type, its caching and the security headers', async () => {
+  const cases: [string, Record<string, string>, string, string][] = [
+    ['/', page, 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', {}, 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', {}, 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', {}, 'application/manifest+json', 'no-cache'],
+    ['/icon-192.png', {}, 'image/png', 'no-cache'],
+    [exported(/main-[0-9a-f]{32}\.js$/), {}, 'text/javascript; charset=utf-8', immutable],
+    [exported(/full_logo\.[0-9a-f]{32}\.png$/), {}, 'image/png', immutable],
+    [
+      exported(/Inter_400Regular\.[0-9a-f]{32}\.\w+$/),
+      {},
+      expect.stringMatching(/^font\//) as never,
+      immutable,
+    ],
+  ];
+  for (const [urlPath, headers, type, caching] of cases) {
+    const reply = await request(urlPath, headers);
+    expect(reply.status, urlPath).toBe(200);
+    expect(reply.headers['content-type'], urlPath).toEqual(type);
+    expect(reply.headers['cache-control'], urlPath).toBe(caching);
+    expect(reply.headers['x-content-type-options'], urlPath).toBe('nosniff');
+    expect(reply.headers['referrer-policy'], urlPath).toBe('strict-origin-when-cross-origin');
+    expect(reply.headers['permissions-policy'], urlPath).toContain('camera=()');
+    const policy = reply.headers['content-security-policy'] ?? '';
+    expect(policy, urlPath).toContain("frame-ancestors 'none'");
+    expect(policy, urlPath).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+;/);
+    expect(policy, urlPath).toContain("script-src 'self'");
+  }
+});
+
+test('app locations get the page only when a browser navigates; missing files are 404', async () => {
+  const index = fs.readFileSync(path.join(exportDir(), 'index.html'));
+  const mainScript = exported(/main-[0-9a-f]{32}\.js$/);
+  const gone = mainScript.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+  const cases: [string, Record<string, string>, number, string][] = [
+    ['/welcome', page, 200, 'the page'],
+    ['/challenges/active?slug=juggle-rush', page, 200, 'the page'],
+    ['/welcome', { Accept: '*/*' }, 404, 'not a navigation'],
+    [gone, page, 404, 'a replaced script, even asked for as a page'],
+    [gone, { Accept: '*/*' }, 404, 'a replaced script'],
+    ['/assets/nothing.png', { Accept: 'image/*' }, 404, 'a missing picture'],
+  ];
+  for (const [urlPath, headers, status, what] of cases) {
+    const reply = await request(urlPath, headers);
+    expect(reply.status, what).toBe(status);
+    if (status === 200) expect(reply.body.equals(index), what).toBe(true);
+    else expect(reply.headers['content-type'], what).not.toContain('text/html');
+  }
+  expect((await request('/index.html', {}, 'POST')).status).toBe(405);
+});
+
+test('the best precompressed copy the client accepts is sent, and the answer varies by it', async () => {
+  const script = exported(/main-[0-9a-f]{32}\.js$/);
+  const original = fs.readFileSync(path.join(exportDir(), script));
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (body) => body,
+  };
+  const cases: [string | undefined, string][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.4', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ];
+  for (const [accepted, expected] of cases) {
+    const reply = await request(script, accepted === undefined ? {} : { 'Accept-Encoding': accepted });
+    expect(reply.headers['content-encoding'] ?? 'none', String(accepted)).toBe(expected);
+    expect(reply.headers.vary, String(accepted)).toBe('Accept-Encoding');
+    expect(decode[expected]!(reply.body).equals(original), String(accepted)).toBe(true);
+  }
+  const picture = await request(exported(/full_logo\.[0-9a-f]{32}\.png$/), { 'Accept-Encoding': 'br' });
+  expect(picture.headers['content-encoding']).toBeUndefined();
+  const again = await request(script, { 'If-None-Match': (await request(script)).headers.etag ?? '' });
+  expect(again.status).toBe(304);
+});
+
+test('no path reaches outside the export', async () => {
+  const outside = path.join(exportDir(), '..', 'outside.txt');
+  fs.writeFileSync(outside, 'secret');
+  try {
+    for (const urlPath of [
+      '/../outside.txt',
+      '/%2e%2e/outside.txt',
+      '/..%2foutside.txt',
+      '/..%5coutside.txt',
+      '/%2e%2e%2f%2e%2e%2f/etc/passwd',
+      '/assets/%2e%2e%2f%2e%2e%2foutside.txt',
+      '/%00',
+    ]) {
+      const reply = await request(urlPath, page);
+      expect(reply.body.toString(), urlPath).not.toContain('secret');
+      expect([200, 400, 404], urlPath).toContain(reply.status);
+      if (reply.status === 200) expect(reply.headers['content-type'], urlPath).toContain('text/html');
+    }
+  } finally {
+    fs.rmSync(outside);
+  }
+});
