@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web draws its faces from WOFF2 files (assets/fonts/).
+config.resolver.assetExts.push('woff2');
+
 // @react-navigation/stack reaches InteractionManager through `import * as ReactNative`, which
 // on the web puts every export of react-native-web (lists, inputs, modals…) in the first
 // bundle (the web's Babel plugin points that import at react-native-web's index). It is
