@@ -84,6 +84,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web's font files are WOFF2, an asset type metro.config.js adds.
+    files: ['src/core/theme/web_font_files.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     // Node programs: the browser tests, the measuring scripts and the service.
     files: ['e2e/**', 'scripts/**', 'server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'expo/no-dynamic-env-var': 'off' },

@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web draws its faces from WOFF2 files (assets/fonts/).
+config.resolver.assetExts.push('woff2');
+
 // @react-navigation/stack reaches InteractionManager through `import * as ReactNative`, which
 // on the web puts every export of react-native-web (lists, inputs, modals…) in the first
 // bundle (the web's Babel plugin points that import at react-native-web's index). It is
@@ -18,7 +21,31 @@ const stackInteractionManager = path.join(
 );
 const interactionManagerOnly = path.join(__dirname, 'metro', 'interaction_manager.js');
 
+// react-native-web's Animated carries animated lists, which would put its whole list machinery
+// (FlatList, SectionList, ScrollView) in the first script although no launch draws one and no
+// screen animates a list: each is loaded when first drawn instead.
+const animatedOrigin = path.join(
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedListsOnDemand = {
+  './components/AnimatedFlatList': 'animated_flat_list.js',
+  './components/AnimatedScrollView': 'animated_scroll_view.js',
+  './components/AnimatedSectionList': 'animated_section_list.js',
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    context.originModulePath.endsWith(animatedOrigin) &&
+    moduleName in animatedListsOnDemand
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', animatedListsOnDemand[moduleName]) };
+  }
   if (
     platform === 'web' &&
     /^react-native(-web(\/dist\/index)?)?$/.test(moduleName) &&

@@ -29,8 +29,8 @@ async function settledSplash(context: BrowserContext, block: string, drawnIn: st
     const buttons = drawn.querySelector('[aria-label="Get started →"]')?.parentElement;
     const settled = buttons !== null && buttons !== undefined && getComputedStyle(buttons).opacity === '1';
     // The photograph and the logo have arrived, and the app's pictures are drawn.
-    const arrived = ['.jpg', '.png'].every((type) =>
-      performance.getEntriesByType('resource').some((entry) => entry.name.endsWith(type)),
+    const arrived = ['/football_referee.', '/full_logo.'].every((name) =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
     );
     const images = [...drawn.querySelectorAll('img')].every((img) => img.complete);
     return entranceOver && settled && arrived && images;
@@ -68,16 +68,51 @@ for (const width of [390, 320]) {
   });
 }
 
-/** Holds the app's script back until `release` is called. */
-async function holdAppScript(page: Page): Promise<() => void> {
+/** Holds the requests matching `url` back until `release` is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(appScript, async (route: Route) => {
+  await page.route(url, async (route: Route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's script back until `release` is called. */
+const holdAppScript = (page: Page) => holdRequests(page, appScript);
+
+test('the page’s splash starts its entrance only once its photograph is in', async ({ app }) => {
+  const { page } = app;
+  // The page's own splash alone: the app's script never arrives.
+  await holdAppScript(page);
+  const releasePhoto = await holdRequests(page, '**/football_referee.*.webp');
+  await page.addInitScript(() =>
+    document.addEventListener(
+      'animationstart',
+      () => Object.assign(window, { entranceAt: performance.now() }),
+      {
+        once: true,
+      },
+    ),
+  );
+  await page.goto(new URL('/', appUrl()).toString(), { waitUntil: 'commit' });
+  const brand = page.locator('#splash-shell-brand');
+  await expect(page.getByText('VERSION 1.0 BETA')).toBeVisible();
+  await page.waitForTimeout(1500);
+  // Long past the entrance's 1200 ms, with the photograph held: nothing has faded in yet.
+  await expect(brand).toHaveCSS('opacity', '0');
+  await expect(page.locator('#splash-shell-buttons')).toHaveCSS('opacity', '0');
+  releasePhoto();
+  await expect(brand).toHaveCSS('opacity', '1');
+  const { photoIn, entranceStart } = await page.evaluate(() => ({
+    photoIn: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+      entry.name.includes('/football_referee.'),
+    )?.responseEnd,
+    entranceStart: (window as { entranceAt?: number }).entranceAt,
+  }));
+  expect(Number(entranceStart)).toBeGreaterThanOrEqual(Number(photoIn));
+});
 
 test('a tap on the page’s splash before the app has run opens the tapped page, with no splash behind it', async ({
   app,

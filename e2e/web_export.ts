@@ -9,12 +9,8 @@ import { precompressExport } from '../scripts/web_delivery/precompress';
 import { contentHashedName } from '../scripts/web_delivery/file_rules';
 import { precacheIgnores, withIntegrity } from '../scripts/web_delivery/precache_rules';
 
-import {
-  splashShellFaces,
-  splashShellMarkup,
-  splashShellStyle,
-  type SplashShellFiles,
-} from '../src/features/splash/splash_shell';
+import { splashShellMarkup, splashShellStyle } from '../src/features/splash/splash_shell';
+import { splashShellAssets, wholeFacePattern } from './web_export_assets';
 
 export const repositoryRoot = path.resolve(__dirname, '..');
 
@@ -68,8 +64,7 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
   const policy = contentSecurityPolicy(new URL(apiBaseUrl).origin);
   const html = fs
     .readFileSync(indexFile, 'utf8')
-    .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
-    .replace('</head>', `${fontPreloads(outputDir).join('\n')}\n</head>`);
+    .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
   fs.writeFileSync(indexFile, withSplashShell(withSharedScriptsDeferred(html), outputDir));
   await precacheExport(outputDir);
   precompressExport(outputDir);
@@ -96,58 +91,19 @@ function withSharedScriptsDeferred(html: string): string {
   );
 }
 
-/** The export's files, as paths on the app's origin (sorted). */
-function exportedFiles(outputDir: string): string[] {
-  return fs
-    .readdirSync(outputDir, { recursive: true, encoding: 'utf8' })
-    .map((file) => `/${file.split(path.sep).join('/')}`)
-    .sort();
-}
-
-function exportedFile(files: readonly string[], name: RegExp): string {
-  const file = files.find((candidate) => name.test(candidate));
-  if (!file) throw new Error(`the web export has no file matching ${name}`);
-  return file;
-}
-
-/** A PNG's width over its height, from its header. */
-function pngAspect(file: string): number {
-  const header = fs.readFileSync(file).subarray(16, 24);
-  return header.readUInt32BE(0) / header.readUInt32BE(4);
-}
-
 /**
  * Draws the splash in the page itself, so that a launch shows it and takes taps on its buttons
  * before the app's script has arrived and run; the app adopts it once it is up. The start-up
  * script in the head shows it only at the splash's location.
  */
 function withSplashShell(html: string, outputDir: string): string {
-  const files = exportedFiles(outputDir);
-  const logo = exportedFile(files, /\/full_logo\.[0-9a-f]+\.png$/);
-  const shellFiles: SplashShellFiles = {
-    photo: exportedFile(files, /\/football_referee\.[0-9a-f]+\.jpg$/),
-    logo,
-    logoAspect: pngAspect(path.join(outputDir, logo)),
-  };
-  const fontFiles = Object.fromEntries(
-    splashShellFaces.map((face) => [face, exportedFile(files, new RegExp(`/${face}\\.[0-9a-f]+\\.ttf$`))]),
-  );
+  const { files, fonts, headTags } = splashShellAssets(outputDir);
   return html
     .replace(
       '</head>',
-      `<style id="splash-shell-style">\n${splashShellStyle(shellFiles, fontFiles)}\n</style>\n<script src="/splash-shell.js"></script>\n</head>`,
+      `${headTags}\n<style id="splash-shell-style">\n${splashShellStyle(files, fonts)}\n</style>\n<script src="/splash-shell.js"></script>\n</head>`,
     )
     .replace('<div id="root"></div>', `${splashShellMarkup()}\n<div id="root"></div>`);
-}
-
-/**
- * The app shows nothing until its faces have loaded, and its script asks for them only once
- * it runs: the page asks for them at once, beside the script.
- */
-function fontPreloads(outputDir: string): string[] {
-  return exportedFiles(outputDir)
-    .filter((file) => file.endsWith('.ttf'))
-    .map((file) => `<link rel="preload" href="${file}" as="font" type="font/ttf" crossorigin />`);
 }
 
 /**
@@ -159,7 +115,7 @@ export async function precacheExport(outputDir: string): Promise<void> {
   await generateSW({
     globDirectory: outputDir,
     globPatterns: ['**/*'],
-    globIgnores: ['**/*.map', 'metadata.json', serviceWorkerFile, ...precacheIgnores],
+    globIgnores: ['**/*.map', 'metadata.json', serviceWorkerFile, wholeFacePattern, ...precacheIgnores],
     manifestTransforms: [withIntegrity(outputDir)],
     swDest: path.join(outputDir, serviceWorkerFile),
     navigateFallback: '/index.html',

@@ -1,13 +1,18 @@
 // Runs in the page's head, before the app's script: the page's own splash (drawn from
 // index.html) shows only when the launch is at the splash's location, and a tap on one of its
 // buttons before the app has taken the splash over starts the app at the tapped location.
+// Its entrance starts once its pictures have arrived, or failed, or after a bounded wait.
 // If the app's script has not run 10 s after the page began (no network, or a deploy took it
 // away), the page's splash shows at any location and says so, with a button that reloads.
 // The names and the wait match src/features/splash/splash_shell.ts.
 (function () {
   const root = document.documentElement;
   setTimeout(function () {
-    if (!root.classList.contains('app-started')) root.classList.add('load-failed');
+    if (root.classList.contains('app-started')) return;
+    root.classList.add('load-failed');
+    // Away from the splash's location no entrance was waiting: show the brand as it is.
+    const shell = document.getElementById('splash-shell');
+    if (shell) shell.classList.add('pictures-in');
   }, 10000);
   document.addEventListener('click', function (event) {
     const target = event.target instanceof Element ? event.target : null;
@@ -26,4 +31,28 @@
     // Not a page load: the app reads its first location when it starts, or the tap on adoption.
     history.replaceState(null, '', path);
   });
+
+  // On a network this slow the entrance goes on without the pictures rather than keep the
+  // buttons hidden.
+  const longestWaitMs = 2500;
+  const meta = document.querySelector('meta[name="korvan-splash-pictures"]');
+  const pictures = meta ? meta.getAttribute('content').split(' ').filter(Boolean) : [];
+  const arrivals = pictures.map(function (src) {
+    return new Promise(function (resolve) {
+      const picture = new Image();
+      picture.onload = picture.onerror = resolve;
+      picture.src = src;
+    });
+  });
+  const waited = new Promise(function (resolve) {
+    setTimeout(resolve, longestWaitMs);
+  });
+  // The shell is parsed long before a picture arrives; DOMContentLoaded would wait for the
+  // app's deferred script.
+  function startEntrance() {
+    const shell = document.getElementById('splash-shell');
+    if (shell) shell.classList.add('pictures-in');
+    else if (document.readyState === 'loading') requestAnimationFrame(startEntrance);
+  }
+  Promise.race([Promise.all(arrivals), waited]).then(startEntrance);
 })();

@@ -48,13 +48,15 @@ export function writeStaticSplash(exportDir: string): void {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.ttf')) fontFiles.set(entry.name.split('.')[0], full);
+      // The app's small font files, not the whole faces (`.rest.`).
+      else if (/^[A-Za-z]+_[0-9A-Za-z]+\.[0-9a-f]+\.woff2$/.test(entry.name))
+        fontFiles.set(entry.name.split('.')[0], full);
     }
   };
   walk(path.join(exportDir, 'assets'));
   const faces = splashFaces.map(({ file, family, weight }) => {
     const url = `/${path.relative(exportDir, fontFiles.get(file)!).split(path.sep).join('/')}`;
-    return `@font-face { font-family: '${family}'; font-weight: ${weight}; font-display: block; src: url('${url}'); }`;
+    return `@font-face { font-family: '${family}'; font-weight: ${weight}; font-display: block; src: url('${url}') format('woff2'); }`;
   });
   const html = `<!doctype html>
 <html lang="en-US"><head><meta charset="utf-8" />

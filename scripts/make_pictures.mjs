@@ -16,6 +16,7 @@ const fontFile = join(
   'node_modules/@expo-google-fonts/barlow-condensed/900Black/BarlowCondensed_900Black.ttf',
 );
 const JPEG_BUDGET_BYTES = 250 * 1024;
+const WEBP_PHOTO_QUALITY = 80;
 const SPLASH_SIZE = 1024;
 // Android 12 and later show the splash image as an icon masked to a circle of two thirds
 // of its width: at this width the full logo's corners stay inside that circle.
@@ -54,16 +55,28 @@ async function splashOnInk(fullLogoPng) {
     .toBuffer();
 }
 
+/** The web's copy of a picture: WebP beside the phones' JPEG or PNG, the same pixels' size. */
+const webCopy = (path) => path.replace(/\.(jpg|png)$/, '.webp');
+
 async function main() {
   for (const [path, draw] of Object.entries(PHOTOGRAPHS)) {
-    const jpeg = await sharp(renderPng(draw())).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
+    const png = renderPng(draw());
+    const jpeg = await sharp(png).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
     if (jpeg.length > JPEG_BUDGET_BYTES)
       throw new Error(`${path} is ${jpeg.length} bytes, over the ${JPEG_BUDGET_BYTES} budget`);
     await write(path, jpeg);
+    await write(webCopy(path), await sharp(png).webp({ quality: WEBP_PHOTO_QUALITY, effort: 6 }).toBuffer());
   }
-  await write('assets/brand/wordmark.png', await trimmed(renderPng(wordmark())));
+  const wordmarkPng = await trimmed(renderPng(wordmark()));
+  await write('assets/brand/wordmark.png', wordmarkPng);
   const fullLogoPng = await trimmed(renderPng(fullLogo()));
   await write('assets/brand/full_logo.png', fullLogoPng);
+  // The marks' edges stay exact: lossless.
+  for (const [path, png] of [
+    ['assets/brand/wordmark.png', wordmarkPng],
+    ['assets/brand/full_logo.png', fullLogoPng],
+  ])
+    await write(webCopy(path), await sharp(png).webp({ lossless: true, effort: 6 }).toBuffer());
   const opaque = (svg) => sharp(renderPng(svg)).removeAlpha().png({ compressionLevel: 9 }).toBuffer();
   await write('assets/icon.png', await opaque(appIcon()));
   await write('assets/splash.png', await splashOnInk(fullLogoPng));

@@ -29,3 +29,19 @@ describe('assetSource', () => {
     expect(assetSource(path)).toBeUndefined();
   });
 });
+
+describe('the web pictures', () => {
+  // The web's table, read as the web build reads it.
+  const { pictureFiles: webPictures } = jest.requireActual<{ pictureFiles: Map<string, unknown> }>(
+    './picture_files.web',
+  );
+
+  it('name the same paths as the phones', () => {
+    expect([...webPictures.keys()].sort()).toEqual([...knownPaths].sort());
+  });
+
+  it.each(knownPaths)('give a WebP copy for %j', (path) => {
+    const file = path.replace(/\.(jpg|png)$/, '.webp');
+    expect(webPictures.get(path)).toEqual({ testUri: expect.stringMatching(new RegExp(`/${file}$`)) });
+  });
+});

@@ -1,30 +1,9 @@
-/**
- * The app's own pictures, by the paths that screens and the service's records name.
- * Metro bundles a picture only when it is required here, so an unknown path has no
- * picture and the screen shows its fallback instead.
- */
-const _assetsByPath: ReadonlyMap<string, number> = new Map([
-  ['assets/brand/wordmark.png', require('../../../assets/brand/wordmark.png')],
-  ['assets/brand/full_logo.png', require('../../../assets/brand/full_logo.png')],
-  ['assets/images/football_referee.jpg', require('../../../assets/images/football_referee.jpg')],
-  [
-    'assets/images/football_stadium_night.jpg',
-    require('../../../assets/images/football_stadium_night.jpg'),
-  ],
-  ['assets/images/football_kick.jpg', require('../../../assets/images/football_kick.jpg')],
-  ['assets/images/soccer_goal_shot.jpg', require('../../../assets/images/soccer_goal_shot.jpg')],
-  ['assets/images/football_world_cup.jpg', require('../../../assets/images/football_world_cup.jpg')],
-  [
-    'assets/images/football_match_action.jpg',
-    require('../../../assets/images/football_match_action.jpg'),
-  ],
-  [
-    'assets/images/soccer_stadium_aerial.jpg',
-    require('../../../assets/images/soccer_stadium_aerial.jpg'),
-  ],
-]);
+import { pictureFiles } from './picture_files';
 
-/** The bundled picture for an asset path, or undefined when the app has no such picture. */
+/**
+ * The bundled picture for an asset path, or undefined when the app has no such picture (the
+ * screen then shows its fallback).
+ */
 export function assetSource(path: string): number | undefined {
-  return _assetsByPath.get(path);
+  return pictureFiles.get(path);
 }

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import type { ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { fontAssets } from './fonts';
+import { fontAssets } from './font_files';
 import { palette } from './palette';
 
 /** Shows only the ink background until every shipped face is loaded, so no fallback text flashes. */

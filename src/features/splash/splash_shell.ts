@@ -1,4 +1,5 @@
 import { palette, withOpacity } from '@/core/theme/app_theme';
+import { fontFaceRules, type WebFontFiles } from '@/core/theme/web_font_faces';
 
 /**
  * The splash as plain HTML and CSS, written into the web page by the export: the browser draws
@@ -22,6 +23,10 @@ export const splashShellIds = {
   launchClass: 'splash-launch',
   /** Set on the shell once the splash screen holds it. */
   adoptedClass: 'adopted',
+  /** Set on the shell once its pictures have arrived (or failed): its entrance starts then. */
+  picturesInClass: 'pictures-in',
+  /** The page's meta element naming the pictures the entrance waits for. */
+  picturesMeta: 'korvan-splash-pictures',
   /** The animated parts, restarted where they were when the shell is moved into the app. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
@@ -52,14 +57,18 @@ export const splashShellFaces = [
   'Inter_400Regular',
 ] as const;
 
-/** The shell's style sheet, for the page's head; `fontFiles` maps a face to its file's path. */
-export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<string, string>): string {
-  const { shell, launchClass, adoptedClass, appStartedClass, loadFailedClass } = splashShellIds;
+export type SplashShellFace = (typeof splashShellFaces)[number];
+
+/** The shell's style sheet, for the page's head; `fontFiles` maps a face to its files' paths. */
+export function splashShellStyle(
+  files: SplashShellFiles,
+  fontFiles: Record<SplashShellFace, WebFontFiles>,
+): string {
+  const { shell, launchClass, adoptedClass, picturesInClass, appStartedClass, loadFailedClass } =
+    splashShellIds;
   const failed = `.${loadFailedClass}:not(.${appStartedClass})`;
   const ink = (opacity: number) => withOpacity(palette.ink, opacity);
-  const faces = splashShellFaces.map(
-    (face) => `@font-face{font-family:"${face}";src:url("${fontFiles[face]}");font-display:auto}`,
-  );
+  const faces = splashShellFaces.map((face) => fontFaceRules(face, fontFiles[face]));
   const { durationMs, buttonsFrom } = splashEntrance;
   return [
     ...faces,
@@ -82,12 +91,16 @@ export function splashShellStyle(files: SplashShellFiles, fontFiles: Record<stri
     `#${shell} .capsule{align-self:center;margin-top:16px;padding:5px 12px;background-color:${withOpacity(palette.lime, 0.08)};border:1px solid ${withOpacity(palette.lime, 0.4)}}`,
     `#${shell} .capsule .t{font-family:BarlowCondensed_700Bold;font-size:10px;letter-spacing:2.5px;color:${palette.lime}}`,
     `#${shell} .gap{flex:1 1 0%}`,
-    `#${shell} .brand{align-items:center;animation:${durationMs}ms ${easeOut} backwards splash-fade,${durationMs}ms ${easeOutCubic} backwards splash-grow}`,
+    `#${shell} .brand{align-items:center}`,
+    // The entrance waits for the photograph and the logo, so that they are in from its first frame.
+    `#${shell}:not(.${picturesInClass}) .brand,#${shell}:not(.${picturesInClass}) .buttons{opacity:0}`,
+    `#${shell}.${picturesInClass} .brand{animation:${durationMs}ms ${easeOut} backwards splash-fade,${durationMs}ms ${easeOutCubic} backwards splash-grow}`,
     // 0.88 of the splash's width, at the picture's own aspect ratio.
     `#${shell} .logo{width:calc(min(100vw, 480px) * 0.88);height:calc(min(100vw, 480px) * 0.88 / ${files.logoAspect});overflow:hidden}`,
     `#${shell} .logo .v{position:absolute;inset:0;z-index:-1;background:url("${files.logo}") 50% 50%/contain no-repeat}`,
     `#${shell} .tagline{margin-top:16px;font-family:Inter_400Regular;font-size:14px;line-height:21px;color:${palette.muted};text-align:center}`,
-    `#${shell} .buttons{padding:0 24px 40px;gap:12px;animation:${durationMs}ms linear backwards splash-buttons}`,
+    `#${shell} .buttons{padding:0 24px 40px;gap:12px}`,
+    `#${shell}.${picturesInClass} .buttons{animation:${durationMs}ms linear backwards splash-buttons}`,
     `#${shell} button.v{height:52px;align-items:center;justify-content:center;padding:0 16px;background-color:${palette.lime};font:inherit;text-align:center;cursor:pointer;touch-action:manipulation}`,
     `#${shell} button.v.outlined{background-color:transparent;border:1px solid ${palette.graphite};box-shadow:inset 0 0 0 0.5px ${palette.graphite}}`,
     `#${shell} button .t{font-family:BarlowCondensed_800ExtraBold;font-size:18px;letter-spacing:1.4px;color:${palette.ink};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;text-align:center}`,

@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { WebFontFiles } from '../src/core/theme/web_font_faces';
+import {
+  splashShellFaces,
+  splashShellIds,
+  type SplashShellFace,
+  type SplashShellFiles,
+} from '../src/features/splash/splash_shell';
+
+/**
+ * The web export's fonts and pictures as the page names them: the splash's own files, and
+ * the hints that fetch them at once.
+ */
+
+/** The export's files, as paths on the app's origin (sorted). */
+export function exportedFiles(outputDir: string): string[] {
+  return fs
+    .readdirSync(outputDir, { recursive: true, encoding: 'utf8' })
+    .map((file) => `/${file.split(path.sep).join('/')}`)
+    .sort();
+}
+
+function exportedFile(files: readonly string[], name: RegExp): string {
+  const file = files.find((candidate) => name.test(candidate));
+  if (!file) throw new Error(`the web export has no file matching ${name}`);
+  return file;
+}
+
+/** The two WOFF2 files of a face: the app's characters, and the whole face. */
+function fontFiles(files: readonly string[], face: string): WebFontFiles {
+  return {
+    subset: exportedFile(files, new RegExp(`/${face}\\.[0-9a-f]+\\.woff2$`)),
+    rest: exportedFile(files, new RegExp(`/${face}\\.rest\\.[0-9a-f]+\\.woff2$`)),
+  };
+}
+
+/**
+ * The whole faces: fetched only for a character outside the app's own, so not worth
+ * precaching (offline such a character is drawn in the system's face).
+ */
+export const wholeFacePattern = '**/*.rest.*.woff2';
+
+/** WebP's width over its height, from the header of a lossless or lossy file. */
+function webpAspect(file: string): number {
+  const bytes = fs.readFileSync(file);
+  const chunk = bytes.toString('ascii', 12, 16);
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return ((bits & 0x3fff) + 1) / (((bits >> 14) & 0x3fff) + 1);
+  }
+  if (chunk === 'VP8 ') return (bytes.readUInt16LE(26) & 0x3fff) / (bytes.readUInt16LE(28) & 0x3fff);
+  throw new Error(`${file} is a WebP this reader does not know (${chunk})`);
+}
+
+/** What the page's splash draws with, and the head's hints that fetch it before anything else. */
+export interface SplashShellAssets {
+  readonly files: SplashShellFiles;
+  readonly fonts: Record<SplashShellFace, WebFontFiles>;
+  /** Preload links and the meta element naming the pictures the entrance waits for. */
+  readonly headTags: string;
+}
+
+export function splashShellAssets(outputDir: string): SplashShellAssets {
+  const files = exportedFiles(outputDir);
+  const logo = exportedFile(files, /\/full_logo\.[0-9a-f]+\.webp$/);
+  const photo = exportedFile(files, /\/football_referee\.[0-9a-f]+\.webp$/);
+  const fonts = Object.fromEntries(splashShellFaces.map((face) => [face, fontFiles(files, face)])) as Record<
+    SplashShellFace,
+    WebFontFiles
+  >;
+  // Only the splash's small font files: the first page draws nothing else.
+  const headTags = [
+    ...splashShellFaces.map(
+      (face) => `<link rel="preload" href="${fonts[face].subset}" as="font" type="font/woff2" crossorigin />`,
+    ),
+    ...[logo, photo].map(
+      (picture) =>
+        `<link rel="preload" href="${picture}" as="image" type="image/webp" fetchpriority="high" />`,
+    ),
+    `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
+  ].join('\n');
+  return {
+    files: { photo, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },
+    fonts,
+    headTags,
+  };
+}

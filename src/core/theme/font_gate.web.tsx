@@ -1,0 +1,27 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { palette } from './palette';
+import { declareWebFonts, loadWebFonts } from './web_font_loading';
+
+/**
+ * Shows only the ink background until the app's faces have loaded (or a short wait is over),
+ * so no fallback text flashes. The page's own splash stays drawn meanwhile.
+ */
+export function FontGate({ children }: { children: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    declareWebFonts();
+    loadWebFonts().then(() => {
+      if (shown) setLoaded(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!loaded) return <View style={$blank} />;
+  return children;
+}
+
+const $blank = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.ink } }).blank;

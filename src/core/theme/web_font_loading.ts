@@ -1,0 +1,42 @@
+import { Asset } from 'expo-asset';
+
+import { webFontAssets } from './web_font_files';
+import { fontFaceNames, type FontFaceName } from './fonts';
+import { fontFaceRules } from './web_font_faces';
+
+/** How long the first frame waits for the app's faces before drawing in a fallback. */
+const fontWaitMs = 3000;
+
+function declared(): Set<string> {
+  const families = new Set<string>();
+  document.fonts.forEach((face) => families.add(face.family.replace(/^"|"$/g, '')));
+  return families;
+}
+
+/**
+ * Declares every face the page has not declared yet (the page declares the splash's own),
+ * from the web's font files.
+ */
+export function declareWebFonts(): void {
+  const known = declared();
+  const missing = fontFaceNames.filter((face) => !known.has(face));
+  if (missing.length === 0) return;
+  const style = document.createElement('style');
+  style.textContent = missing
+    .map((face) => {
+      const { subset, rest } = webFontAssets[face];
+      return fontFaceRules(face, { subset: Asset.fromModule(subset).uri, rest: Asset.fromModule(rest).uri });
+    })
+    .join('\n');
+  document.head.appendChild(style);
+}
+
+/**
+ * Resolves once the small file of every face has loaded, or failed, or the wait is over:
+ * the first frame then draws in the app's faces without fetching the whole ones.
+ */
+export function loadWebFonts(faces: readonly FontFaceName[] = fontFaceNames): Promise<void> {
+  const loads = faces.map((face) => document.fonts.load(`16px "${face}"`).catch(() => []));
+  const wait = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
+  return Promise.race([Promise.all(loads).then(() => undefined), wait]);
+}
