@@ -46,7 +46,7 @@ test('each kind of file is answered with its type, its caching and the security 
     ['/manifest.webmanifest', {}, 'application/manifest+json', 'no-cache'],
     ['/icon-192.png', {}, 'image/png', 'no-cache'],
     [exported(/main-[0-9a-f]{32}\.js$/), {}, 'text/javascript; charset=utf-8', immutable],
-    [exported(/full_logo\.[0-9a-f]{32}\.png$/), {}, 'image/png', immutable],
+    [exported(/full_logo\.[0-9a-f]{32}\.webp$/), {}, 'image/webp', immutable],
     [
       exported(/Inter_400Regular\.[0-9a-f]{32}\.\w+$/),
       {},
@@ -113,7 +113,7 @@ test('the best precompressed copy the client accepts is sent, and the answer var
     expect(reply.headers.vary, String(accepted)).toBe('Accept-Encoding');
     expect(decode[expected]!(reply.body).equals(original), String(accepted)).toBe(true);
   }
-  const picture = await request(exported(/full_logo\.[0-9a-f]{32}\.png$/), { 'Accept-Encoding': 'br' });
+  const picture = await request(exported(/full_logo\.[0-9a-f]{32}\.webp$/), { 'Accept-Encoding': 'br' });
   expect(picture.headers['content-encoding']).toBeUndefined();
   const again = await request(script, { 'If-None-Match': (await request(script)).headers.etag ?? '' });
   expect(again.status).toBe(304);
