@@ -172,7 +172,7 @@ test('the runner names its live count and its countdown, and says each change of
   const { page } = app;
   await signIn(app, await registerPlayer());
   await page.getByRole('tab', { name: 'PLAY', exact: true }).click();
-  await page.getByRole('button', { name: 'Start FREE KICK TRIAL' }).click();
+  await page.getByRole('button', { name: /FREE KICK TRIAL/ }).click();
   await expect(page.getByRole('img', { name: 'Time left 01:30', exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Live count 0', exact: true })).toBeVisible();
 

@@ -1,11 +1,13 @@
 import { appUrl, expect, serviceUrl, test } from './fixtures';
 
-test('the page allows scripts from its own origin and connections only to the service', async ({ app }) => {
+test('the page allows scripts from its own origin and connections only to itself and the service', async ({
+  app,
+}) => {
   const { page } = app;
   await app.launch('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
-  expect(policy).toContain(`connect-src ${new URL(serviceUrl()).origin}`);
+  expect(policy).toContain(`connect-src 'self' ${new URL(serviceUrl()).origin};`);
 
   const blocked = await page.evaluate(async (elsewhere) => {
     const violation = new Promise<string>((resolve) =>
@@ -15,12 +17,19 @@ test('the page allows scripts from its own origin and connections only to the se
     );
     await fetch(elsewhere).catch(() => undefined);
     return violation;
-  }, `${appUrl()}/any-path`);
+  }, elsewhereUrl());
   expect(blocked).toBe('connect-src');
   // The browser reports the refused connection on the console; that refusal is the point here.
   const others = app.consoleErrors.filter((text) => !text.includes('Content Security Policy'));
   app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
 });
+
+/** The app's host on another port: another origin, which the policy refuses before any connection. */
+function elsewhereUrl(): string {
+  const url = new URL(appUrl());
+  url.port = String(Number(url.port) === 1 ? 2 : 1);
+  return `${url.origin}/any-path`;
+}
 
 test('the manifest names the app, keeps it portrait and gives its theme colour and icons', async ({
   app,
