@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { SEED_CHALLENGES } from '../game/challenges_seed.js';
 import { loadSettings } from '../settings.js';
 import { backends, call, postRun, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
 
@@ -76,6 +77,31 @@ for (const backend of backends()) {
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 429);
       clock.now += 1;
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 200);
+    });
+
+    test('a run of n attempts needs max(n, 1) times the least time each; an empty run is paced like one', async () => {
+      const leastOf = (slug: string) => SEED_CHALLENGES.find((c) => c.slug === slug)!.min_attempt_ms!;
+      const cases: [slug: string, attempts: number][] = [
+        ['juggle-rush', 0],
+        ['juggle-rush', 1],
+        ['free-kick-trial', 0],
+        ['free-kick-trial', 10],
+        ['dribble-dash', 0],
+      ];
+      for (const [slug, attempts] of cases) {
+        const label = `${attempts} attempts of ${slug}`;
+        const run = { slug, score: 0, attempts, seconds: 0 };
+        const least = Math.max(attempts, 1) * leastOf(slug);
+        const player = await registerPlayer(base);
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, label);
+        clock.now += least - 1;
+        const early = await postRun(base, player.accessToken, run);
+        assert.deepEqual([early.status, early.headers.get('retry-after')], [429, '1'], label);
+        clock.now += 1;
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, label);
+        const history = await call(base, 'GET', '/runs/me', { token: player.accessToken });
+        assert.equal(history.body.length, 2, label);
+      }
     });
 
     test('ten runs per challenge and UTC day earn points; later ones are stored with none', async () => {
