@@ -190,7 +190,7 @@ async function routePhases(service: ServiceProcess): Promise<void> {
 
 /**
  * Runs refused for their pace, at the default settings: each writer's first run is taken, then
- * every post of a run of ten free kicks (40 s at the least) comes too soon and is answered 429.
+ * every post of a run of ten free kicks (20 s at the least) comes too soon and is answered 429.
  */
 async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
   const tokens = [];

@@ -7,8 +7,8 @@ import { backends, call, postRun, registerPlayer, startApp, type TestApp } from 
 
 const { runPacePercent, dailyScoringRuns } = loadSettings({}, []);
 const perfectJuggle = { slug: 'juggle-rush', score: 50, attempts: 50, seconds: 0 };
-// 50 attempts at the juggle's least 300 ms each.
-const JUGGLE_PACE_MS = 15_000;
+// 50 attempts at the juggle's least 180 ms each.
+const JUGGLE_PACE_MS = 9_000;
 
 for (const backend of backends()) {
   describe(`run pace and daily cap, default settings (${backend})`, () => {
@@ -32,8 +32,8 @@ for (const backend of backends()) {
       const refused = burst.filter((answer) => answer.status === 429);
       assert.deepEqual([taken.length, refused.length], [1, 199]);
       for (const answer of refused) {
-        assert.deepEqual(answer.body, { detail: 'Too soon after your last run: try again in 15 s' });
-        assert.equal(answer.headers.get('retry-after'), '15');
+        assert.deepEqual(answer.body, { detail: 'Too soon after your last run: try again in 9 s' });
+        assert.equal(answer.headers.get('retry-after'), '9');
       }
       const me = await call(base, 'GET', '/auth/me', { token: farmer.accessToken });
       assert.ok(me.body.points <= 10 * 500);
@@ -71,9 +71,9 @@ for (const backend of backends()) {
       // The same run posted again once the wait is over is taken.
       const retried = await postRun(base, player.accessToken, perfectJuggle);
       assert.deepEqual([retried.status, retried.body.new_points_total], [200, 1000]);
-      // Two free kicks need 2 × 4 s, whatever the run claims about its own seconds.
+      // Two free kicks need 2 × 2 s, whatever the run claims about its own seconds.
       const twoKicks = { slug: 'free-kick-trial', score: 2, attempts: 2, seconds: 90 };
-      clock.now += 7_999;
+      clock.now += 3_999;
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 429);
       clock.now += 1;
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 200);
@@ -104,6 +104,20 @@ for (const backend of backends()) {
       }
     });
 
+    test('the fastest honest play is taken: 10 free kicks in 25 s, 50 juggles in 12 s', async () => {
+      const cases: [slug: string, attempts: number, playedInMs: number][] = [
+        ['free-kick-trial', 10, 25_000],
+        ['juggle-rush', 50, 12_000],
+      ];
+      for (const [slug, attempts, playedInMs] of cases) {
+        const run = { slug, score: attempts, attempts, seconds: playedInMs / 1000 };
+        const player = await registerPlayer(base);
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200);
+        clock.now += playedInMs;
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, slug);
+      }
+    });
+
     test('ten runs per challenge and UTC day earn points; later ones are stored with none', async () => {
       clock.now = Date.UTC(2026, 3, 9, 8);
       const player = await registerPlayer(base);
@@ -115,7 +129,7 @@ for (const backend of backends()) {
         awarded.push(answer.body.run.points_awarded);
       }
       assert.deepEqual(awarded, [...Array(10).fill(500), 0, 0]);
-      clock.now += 8_000;
+      clock.now += 2_000;
       const otherChallenge = await postRun(base, player.accessToken, { slug: 'free-kick-trial', score: 1 });
       assert.equal(otherChallenge.body.run.points_awarded, 80);
       const me = await call(base, 'GET', '/auth/me', { token: player.accessToken });
