@@ -272,7 +272,7 @@ async function leaderboardQueryCosts(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
     await bulkLoad(dataDir, { players, runs: players });
     const storage = await openStorage({ ...loadSettings({}, []), dataDir });
-    const board = new LeaderboardStore(storage, { memoize: false });
+    const board = new LeaderboardStore(storage);
     const micros = await medianMicros(() => board.top(50));
     costs.push(micros);
     log(

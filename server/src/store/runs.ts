@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 
 import type { Storage } from '../db/database.js';
+import { notifyStandingsChanged } from '../db/change_feed.js';
 import type { UsersTable } from '../db/schema.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
@@ -81,7 +82,7 @@ export class RunStore {
   constructor(
     private readonly storage: Storage,
     private readonly rules: RunRules,
-    /** Told after every stored run, once it is committed. */
+    /** Told after a stored run changed the standings (points, or who is ranked), once committed. */
     private readonly onStandingsChanged: () => void,
   ) {}
 
@@ -97,11 +98,14 @@ export class RunStore {
     const result = await this.queue.run(newRun.userId, async () => {
       const judged = await this.storage.read(() => this.judging(newRun, false));
       if (judged === null || !('at' in judged)) return judged;
-      return this.storage.transact(() => this.recording(newRun));
+      const stored = await this.storage.transact(() => this.recording(newRun));
+      if (stored && 'standingsMoved' in stored) {
+        if (stored.standingsMoved) this.onStandingsChanged();
+        return stored.recorded;
+      }
+      return stored;
     });
-    if (result === LINE_FULL) return { crowded: true };
-    if (result && 'run' in result) this.onStandingsChanged();
-    return result;
+    return result === LINE_FULL ? { crowded: true } : result;
   }
 
   private *player(userId: number, lock: boolean): Work<PlayerPast | undefined> {
@@ -145,8 +149,10 @@ export class RunStore {
     return wait > 0 ? { retryAfterMs: wait } : { user, at };
   }
 
-  private *recording(newRun: NewRun): Work<RecordedRun | TooSoon | null> {
-    const { db } = this.storage;
+  private *recording(
+    newRun: NewRun,
+  ): Work<{ recorded: RecordedRun; standingsMoved: boolean } | RecordedRun | TooSoon | null> {
+    const { db, dialect, schema } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
     // Judged again under the player's lock: another process may have stored a run since the read.
     const judged = yield* this.judging(newRun, true);
@@ -230,6 +236,9 @@ export class RunStore {
           .onConflict((oc) => oc.doNothing()),
       );
     }
+    const standingsMoved = pointsAwarded > 0 || user.reached_run_id === null;
+    // Other processes over the database hear it once the run is committed, and drop kept answers.
+    if (standingsMoved && dialect === 'postgres') yield notifyStandingsChanged(db, schema);
     if (user.reached_run_id === null) {
       yield* change(
         db
@@ -263,7 +272,7 @@ export class RunStore {
           .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ response, created_at: now })),
       );
     }
-    return result;
+    return { recorded: result, standingsMoved };
   }
 
   /** The player's runs, newest first. */
