@@ -14,6 +14,7 @@ import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
 import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
+import { scaleOut } from './scale_out.js';
 import {
   registerBenchPlayer,
   RUNS_UNCHECKED,
@@ -259,6 +260,7 @@ async function benchmark(): Promise<void> {
       floodPhase(service, SECONDS, log),
     );
   }
+  if (runs('cluster')) await scaleOut(postgresUrl, SECONDS, log);
   if (runs('soak'))
     await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
   if (runs('query')) await leaderboardQueryCosts();

@@ -30,7 +30,6 @@ export function leaderboardRoutes({ leaderboard, settings }: Services): FastifyP
         schema: {
           tags: ['game'],
           querystring: limitQuery(50),
-          headers: { type: 'object', properties: { 'if-none-match': { type: 'string' } } },
           response: {
             200: leaderboardSchema,
             304: { type: 'null', description: 'Unchanged since the answer whose ETag If-None-Match names' },

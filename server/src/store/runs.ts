@@ -108,17 +108,6 @@ export class RunStore {
     return result === LINE_FULL ? { crowded: true } : result;
   }
 
-  private *player(userId: number, lock: boolean): Work<PlayerPast | undefined> {
-    const { db, dialect } = this.storage;
-    return yield* first(
-      db
-        .selectFrom('users')
-        .select(PAST)
-        .where('id', '=', userId)
-        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
-    );
-  }
-
   /**
    * The first result of a repeated Idempotency-Key, a refusal for the pace, null for no such
    * player, or the player and the run's time when the run may be stored.
@@ -127,22 +116,28 @@ export class RunStore {
     newRun: NewRun,
     lock: boolean,
   ): Work<RecordedRun | TooSoon | { user: PlayerPast; at: number } | null> {
-    const { db } = this.storage;
+    const { db, dialect } = this.storage;
     const { userId, challenge, now, idempotencyKey } = newRun;
-    const user = yield* this.player(userId, lock);
-    if (!user) return null;
-
-    if (idempotencyKey !== null) {
-      const prior = yield* first(
-        db
-          .selectFrom('idempotency_keys')
-          .select(['response', 'created_at'])
-          .where('user_id', '=', userId)
-          .where('key', '=', idempotencyKey),
-      );
-      if (prior && prior.created_at > now - IDEMPOTENCY_WINDOW_MS)
-        return JSON.parse(prior.response) as RecordedRun;
-    }
+    // One round trip: the first answer of a repeated key rides along with the player's row.
+    const row = yield* first(
+      db
+        .selectFrom('users')
+        .select(PAST)
+        .select((eb) =>
+          eb
+            .selectFrom('idempotency_keys')
+            .select('response')
+            .where('user_id', '=', userId)
+            .where('key', '=', idempotencyKey ?? '')
+            .where('created_at', '>', now - IDEMPOTENCY_WINDOW_MS)
+            .as('prior'),
+        )
+        .where('id', '=', userId)
+        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
+    );
+    if (!row) return null;
+    const { prior, ...user } = row;
+    if (idempotencyKey !== null && prior !== null) return JSON.parse(prior) as RecordedRun;
 
     const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);
     const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
