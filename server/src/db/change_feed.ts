@@ -1,4 +1,4 @@
-import { type CompiledQuery, type Kysely, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
 
 import type { Database } from './schema.js';
@@ -11,9 +11,44 @@ export function standingsChannel(schema: string | null): string {
   return schema === null ? 'korvan_standings' : `korvan_standings_${schema}`;
 }
 
-/** The notice, to run inside the transaction that changes the standings: it goes out on commit. */
-export function notifyStandingsChanged(db: Kysely<Database>, schema: string | null): CompiledQuery {
-  return sql`select pg_notify(${standingsChannel(schema)}, '')`.compile(db);
+const RETRY_MS = 1000;
+
+/**
+ * Tells every process over the database (this one too) that the standings changed. A notice is
+ * its own statement outside the runs' transactions, since PostgreSQL serialises the commits of
+ * transactions that notify; with one notice in flight at a time, changes made meanwhile share the
+ * next one. A notice that fails is sent again a second later.
+ */
+export class StandingsAnnouncer {
+  private sending = false;
+  private again = false;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly schema: string | null,
+  ) {}
+
+  announce(): void {
+    if (this.sending) {
+      this.again = true;
+      return;
+    }
+    this.sending = true;
+    sql`select pg_notify(${standingsChannel(this.schema)}, '')`.execute(this.db).then(
+      () => this.sent(0),
+      () => this.sent(RETRY_MS),
+    );
+  }
+
+  private sent(retryAfterMs: number): void {
+    this.sending = false;
+    if (retryAfterMs > 0) {
+      setTimeout(() => this.announce(), retryAfterMs).unref();
+    } else if (this.again) {
+      this.again = false;
+      this.announce();
+    }
+  }
 }
 
 export interface ChangeFeed {

@@ -1,5 +1,6 @@
 import type { CompiledQuery } from 'kysely';
 
+import { StandingsAnnouncer } from '../db/change_feed.js';
 import type { Storage } from '../db/database.js';
 import { all } from '../db/work.js';
 
@@ -23,8 +24,13 @@ export class LeaderboardStore {
   >();
 
   private readonly listeners: (() => void)[] = [];
+  /** On PostgreSQL, other processes are told of this one's changes. */
+  private readonly announcer: StandingsAnnouncer | null;
 
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly storage: Storage) {
+    this.announcer =
+      storage.dialect === 'postgres' ? new StandingsAnnouncer(storage.db, storage.schema) : null;
+  }
 
   /** Calls `listener` whenever this process changes the standings. */
   onChange(listener: () => void): void {
@@ -34,6 +40,7 @@ export class LeaderboardStore {
   /** Called once a change to points or to who is ranked is committed. */
   changed(): void {
     for (const listener of this.listeners) listener();
+    this.announcer?.announce();
   }
 
   /** The top players: most points first, and among equals whoever reached their points first. */

@@ -1,7 +1,6 @@
 import type { Selectable } from 'kysely';
 
 import type { Storage } from '../db/database.js';
-import { notifyStandingsChanged } from '../db/change_feed.js';
 import type { UsersTable } from '../db/schema.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
@@ -147,7 +146,7 @@ export class RunStore {
   private *recording(
     newRun: NewRun,
   ): Work<{ recorded: RecordedRun; standingsMoved: boolean } | RecordedRun | TooSoon | null> {
-    const { db, dialect, schema } = this.storage;
+    const { db } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
     // Judged again under the player's lock: another process may have stored a run since the read.
     const judged = yield* this.judging(newRun, true);
@@ -232,8 +231,6 @@ export class RunStore {
       );
     }
     const standingsMoved = pointsAwarded > 0 || user.reached_run_id === null;
-    // Other processes over the database hear it once the run is committed, and drop kept answers.
-    if (standingsMoved && dialect === 'postgres') yield notifyStandingsChanged(db, schema);
     if (user.reached_run_id === null) {
       yield* change(
         db
