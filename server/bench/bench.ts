@@ -192,11 +192,14 @@ async function routePhases(service: ServiceProcess): Promise<void> {
 /**
  * Runs refused for their pace, at the default settings: each writer's first run is taken, then
  * every post of a run of ten free kicks (20 s at the least) comes too soon and is answered 429.
+ * With phases longer than 17 s the pace is stretched to match.
  */
 async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
   const tokens = [];
   for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `refused_${i}`));
   const kicks = { challenge_slug: 'free-kick-trial', score: 10, meta: { attempts: 10, seconds_used: 0 } };
+  // Measured first: the refused posts must all come within the 20 s after the first runs.
+  const bare = await measure(service.baseUrl, '/bench/bare', reads);
   for (const token of tokens) {
     const first = await fetch(`${service.baseUrl}/runs`, {
       method: 'POST',
@@ -205,7 +208,6 @@ async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
     });
     if (first.status !== 200) throw new Error(`first run refused: ${first.status}`);
   }
-  const bare = await measure(service.baseUrl, '/bench/bare', reads);
   const refused = await measure(service.baseUrl, '/runs', {
     method: 'POST',
     body: JSON.stringify(kicks),
@@ -251,8 +253,12 @@ async function benchmark(): Promise<void> {
     );
   }
   if (runs('refused')) {
-    await withService(sqliteBackend, { players: 1_000, runs: 1_000 }, refusedPostsPhase);
-    await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
+    const pace = {
+      KORVAN_RUN_PACE_PERCENT: String(Math.max(100, Math.ceil((WARM_UP_SECONDS + SECONDS + 1) * 5))),
+    };
+    const small = { players: 1_000, runs: 1_000 };
+    await withService(sqliteBackend, small, refusedPostsPhase, pace);
+    await withService(postgresBackend(postgresUrl), small, refusedPostsPhase, pace);
   }
   if (runs('flood')) {
     log("One player's flood of posts, at the default settings, on PostgreSQL:");
