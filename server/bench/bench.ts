@@ -14,6 +14,7 @@ import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
 import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
+import { scaleOut } from './scale_out.js';
 import {
   registerBenchPlayer,
   RUNS_UNCHECKED,
@@ -191,12 +192,15 @@ async function routePhases(service: ServiceProcess): Promise<void> {
 
 /**
  * Runs refused for their pace, at the default settings: each writer's first run is taken, then
- * every post of a run of ten free kicks (40 s at the least) comes too soon and is answered 429.
+ * every post of a run of ten free kicks (20 s at the least) comes too soon and is answered 429.
+ * With phases longer than 17 s the pace is stretched to match.
  */
 async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
   const tokens = [];
   for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `refused_${i}`));
   const kicks = { challenge_slug: 'free-kick-trial', score: 10, meta: { attempts: 10, seconds_used: 0 } };
+  // Measured first: the refused posts must all come within the 20 s after the first runs.
+  const bare = await measure(service.baseUrl, '/bench/bare', reads);
   for (const token of tokens) {
     const first = await fetch(`${service.baseUrl}/runs`, {
       method: 'POST',
@@ -205,7 +209,6 @@ async function refusedPostsPhase(service: ServiceProcess): Promise<void> {
     });
     if (first.status !== 200) throw new Error(`first run refused: ${first.status}`);
   }
-  const bare = await measure(service.baseUrl, '/bench/bare', reads);
   const refused = await measure(service.baseUrl, '/runs', {
     method: 'POST',
     body: JSON.stringify(kicks),
@@ -251,8 +254,12 @@ async function benchmark(): Promise<void> {
     );
   }
   if (runs('refused')) {
-    await withService(sqliteBackend, { players: 1_000, runs: 1_000 }, refusedPostsPhase);
-    await withService(postgresBackend(postgresUrl), { players: 1_000, runs: 1_000 }, refusedPostsPhase);
+    const pace = {
+      KORVAN_RUN_PACE_PERCENT: String(Math.max(100, Math.ceil((WARM_UP_SECONDS + SECONDS + 1) * 5))),
+    };
+    const small = { players: 1_000, runs: 1_000 };
+    await withService(sqliteBackend, small, refusedPostsPhase, pace);
+    await withService(postgresBackend(postgresUrl), small, refusedPostsPhase, pace);
   }
   if (runs('flood')) {
     log("One player's flood of posts, at the default settings, on PostgreSQL:");
@@ -260,6 +267,7 @@ async function benchmark(): Promise<void> {
       floodPhase(service, SECONDS, log),
     );
   }
+  if (runs('cluster')) await scaleOut(postgresUrl, SECONDS, log);
   if (runs('soak'))
     await soak({ seconds: Number(process.env.KORVAN_BENCH_SOAK_SECONDS ?? 10), postgresUrl, log });
   if (runs('query')) await leaderboardQueryCosts();
@@ -273,7 +281,7 @@ async function leaderboardQueryCosts(): Promise<void> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-bench-'));
     await bulkLoad(dataDir, { players, runs: players });
     const storage = await openStorage({ ...loadSettings({}, []), dataDir });
-    const board = new LeaderboardStore(storage, { memoize: false });
+    const board = new LeaderboardStore(storage);
     const micros = await medianMicros(() => board.top(50));
     costs.push(micros);
     log(

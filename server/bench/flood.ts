@@ -1,5 +1,6 @@
 import autocannon from 'autocannon';
 
+import { treeCpuSeconds } from './cpu_time.js';
 import { registerBenchPlayer, type ServiceProcess } from './service_process.js';
 
 const IN_FLIGHT = 200;
@@ -57,7 +58,9 @@ export async function floodPhase(
   });
   // The flood fills up before the bystander is measured, and outlasts it.
   await new Promise((resolve) => setTimeout(resolve, 1000));
+  const cpuBefore = treeCpuSeconds(service.child.pid!);
   const flooded = await bystanderMedian(service.baseUrl, bystander, seconds);
+  const serviceCores = (treeCpuSeconds(service.child.pid!) - cpuBefore) / seconds;
   const posts = await flood;
   const statuses = Object.entries(posts.statusCodeStats ?? {})
     .map(([status, { count }]) => `${count ?? 0} × ${status}`)
@@ -66,7 +69,7 @@ export async function floodPhase(
     `GET /auth/me of another player: median ${idle.toFixed(2)} ms idle, ${flooded.toFixed(2)} ms during one player's ${IN_FLIGHT} posts in flight (${(flooded / idle).toFixed(2)} × idle)`,
   );
   log(
-    `  the flood: ${posts.requests.average.toFixed(0)} posts/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms (${statuses})`,
+    `  the flood: ${posts.requests.average.toFixed(0)} posts/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms (${statuses}); the service kept ${serviceCores.toFixed(2)} cores busy`,
   );
   log('');
 }

@@ -122,7 +122,13 @@ function idle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
 }
 
-function mixedLoad(baseUrl: string, tokens: readonly string[], seconds: number) {
+/** The app's mix of requests, each player's in turn, on `connections` connections for `seconds`. */
+export function mixedLoad(
+  baseUrl: string,
+  tokens: readonly string[],
+  seconds: number,
+  connections = CONNECTIONS,
+) {
   let turn = 0;
   let key = 0;
   // Keys must not repeat from one phase to the next, or the repeats would be answered as retries.
@@ -135,7 +141,7 @@ function mixedLoad(baseUrl: string, tokens: readonly string[], seconds: number) 
   };
   return autocannon({
     url: baseUrl,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     requests: [
       { method: 'GET', path: '/leaderboard?limit=50' },
@@ -163,7 +169,7 @@ function mixedLoad(baseUrl: string, tokens: readonly string[], seconds: number) 
   });
 }
 
-async function registerMany(baseUrl: string, count: number): Promise<string[]> {
+export async function registerMany(baseUrl: string, count: number): Promise<string[]> {
   const tokens: string[] = new Array<string>(count);
   let next = 0;
   const registrar = async () => {

@@ -1,3 +1,5 @@
+import cluster from 'node:cluster';
+
 import { buildApp } from './app.js';
 import { DatabaseUnreachableError } from './db/reachability.js';
 import { loadSettings } from './settings.js';
@@ -9,8 +11,9 @@ const app = await buildApp(settings).catch((error: unknown) => {
   process.exit(1);
 });
 const address = await app.listen({ host: settings.host, port: settings.port });
-// Test harnesses start the service on port 0 and read the bound address from this line.
-process.stdout.write(`Korvan service listening on ${address}\n`);
+// Test harnesses start the service on port 0 and read the bound address from this line; in a
+// cluster the first process says it for them all, once they all listen.
+if (cluster.isPrimary) process.stdout.write(`Korvan service listening on ${address}\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -28,8 +28,7 @@ export function createServices(
   jwtSecret: string,
   now: () => number,
 ): Services {
-  // Only the embedded database is this process's alone, so only there can answers be kept.
-  const leaderboard = new LeaderboardStore(storage, { memoize: storage.dialect === 'sqlite' });
+  const leaderboard = new LeaderboardStore(storage);
   return {
     settings,
     users: new UserStore(storage),
@@ -38,7 +37,7 @@ export function createServices(
     runs: new RunStore(
       storage,
       { pacePercent: settings.runPacePercent, dailyScoringRuns: settings.dailyScoringRuns },
-      () => leaderboard.invalidate(),
+      () => leaderboard.changed(),
     ),
     leaderboard,
     rateLimits: new RateLimitStore(storage),

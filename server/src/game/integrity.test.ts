@@ -18,10 +18,14 @@ test('the wait is attempts times the least time each, scaled by the pace setting
     [100, at, 50, at + 15_000, 0],
     [50, at, 50, at + 5_000, 2_500],
     [0, at, 50, at, 0],
-    [100, at, 0, at, 0],
-    // A previous run stamped later than this request's clock still holds up a run that takes time.
+    [0, at + 10, 0, at, 0],
+    // A run with no attempts is paced like a run of one.
+    [100, at, 0, at, 300],
+    [100, at, 0, at + 300, 0],
+    [100, at, 1, at + 299, 1],
+    // A previous run stamped later than this request's clock still holds up the run.
     [100, at + 10, 1, at, 310],
-    [100, at + 10, 0, at, 0],
+    [100, at + 10, 0, at, 310],
   ];
   for (const [pacePercent, previousRunAt, attempts, now, wait] of cases) {
     assert.equal(

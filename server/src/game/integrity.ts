@@ -27,8 +27,9 @@ export function runTime(
 
 /**
  * Milliseconds by which a run of `attempts` attempts dated `at` comes too soon after the player's
- * previous stored run: the attempts cannot have been played faster than their least time each.
- * 0 when the run may be taken.
+ * previous stored run: the attempts cannot have been played faster than their least time each, and
+ * a run with none is paced like a run of one (else empty runs could be stored without end). 0 when
+ * the run may be taken.
  */
 export function paceWaitMs(
   rules: RunRules,
@@ -37,8 +38,8 @@ export function paceWaitMs(
   minAttemptMs: number,
   at: number,
 ): number {
-  const least = Math.ceil((attempts * minAttemptMs * rules.pacePercent) / 100);
-  // A run that needs no time is never held up, even by a previous run stamped a moment later by a
+  const least = Math.ceil((Math.max(attempts, 1) * minAttemptMs * rules.pacePercent) / 100);
+  // With the pace off no run is held up, even by a previous run stamped a moment later by a
   // request that overtook this one.
   if (previousRunAt === null || least === 0) return 0;
   return Math.max(0, previousRunAt + least - at);

@@ -387,7 +387,7 @@ for (const backend of backends()) {
         ['/challenges/{slug}', 'get', ['200', '400', '404', '414', '422']],
         ['/runs', 'post', ['200', ...body, '401', '404', '429', '503']],
         ['/runs/me', 'get', ['200', '401', '422', '503']],
-        ['/leaderboard', 'get', ['200', '422', '503']],
+        ['/leaderboard', 'get', ['200', '304', '422', '503']],
         ['/users/me', 'patch', ['200', ...body, '401', '503']],
       ];
       for (const [path, method, statuses] of expected) {

@@ -308,5 +308,41 @@ for (const backend of backends()) {
         assert.equal((await call(base, 'GET', `/leaderboard?limit=${limit}`)).status, 422, limit);
       }
     });
+
+    test('an answer carries an ETag; a matching If-None-Match is answered 304 until the standings change', async () => {
+      const base = service.baseUrl;
+      const player = await registerPlayer(base);
+      await postRun(base, player.accessToken, { score: 10 });
+      const first = await call(base, 'GET', '/leaderboard');
+      const etag = first.headers.get('etag')!;
+      assert.match(etag, /^"[\w-]+"$/);
+      const revalidate = (ifNoneMatch: string, route = '/leaderboard') =>
+        call(base, 'GET', route, { headers: { 'if-none-match': ifNoneMatch } });
+      const cases: [ifNoneMatch: string, status: number][] = [
+        [etag, 304],
+        [`W/${etag}`, 304],
+        [`"other", ${etag}`, 304],
+        ['*', 304],
+        ['"other"', 200],
+      ];
+      for (const [ifNoneMatch, status] of cases) {
+        const answer = await revalidate(ifNoneMatch);
+        assert.deepEqual([answer.status, answer.headers.get('etag')], [status, etag], ifNoneMatch);
+        assert.deepEqual(answer.body, status === 304 ? null : first.body, ifNoneMatch);
+      }
+      assert.equal((await revalidate(etag, '/leaderboard?limit=1')).status, 200);
+
+      // A run worth nothing by a ranked player leaves the standings as they were.
+      await postRun(base, player.accessToken, { score: 0 });
+      assert.equal((await revalidate(etag)).status, 304);
+      await postRun(base, player.accessToken, { score: 5 });
+      const changed = await revalidate(etag);
+      assert.equal(changed.status, 200);
+      assert.notEqual(changed.headers.get('etag'), etag);
+      assert.equal(
+        changed.body.entries.find((e: { username: string }) => e.username === player.user.username).points,
+        150,
+      );
+    });
   });
 }

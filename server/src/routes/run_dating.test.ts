@@ -7,9 +7,9 @@ import { backends, call, postRun, registerPlayer, startApp, type TestApp } from 
 const { runPacePercent, dailyScoringRuns } = loadSettings({}, []);
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-// Ten touches at the juggle's least 300 ms each.
+// Ten touches at the juggle's least 180 ms each.
 const tenTouches = { slug: 'juggle-rush', score: 10, attempts: 10 };
-const TEN_TOUCHES_MS = 3_000;
+const TEN_TOUCHES_MS = 1_800;
 
 const iso = (time: number) => new Date(time).toISOString();
 

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { SEED_CHALLENGES } from '../game/challenges_seed.js';
 import { loadSettings } from '../settings.js';
 import { backends, call, postRun, registerPlayer, startApp, type TestApp } from '../testing/test_app.js';
 
 const { runPacePercent, dailyScoringRuns } = loadSettings({}, []);
 const perfectJuggle = { slug: 'juggle-rush', score: 50, attempts: 50, seconds: 0 };
-// 50 attempts at the juggle's least 300 ms each.
-const JUGGLE_PACE_MS = 15_000;
+// 50 attempts at the juggle's least 180 ms each.
+const JUGGLE_PACE_MS = 9_000;
 
 for (const backend of backends()) {
   describe(`run pace and daily cap, default settings (${backend})`, () => {
@@ -31,8 +32,8 @@ for (const backend of backends()) {
       const refused = burst.filter((answer) => answer.status === 429);
       assert.deepEqual([taken.length, refused.length], [1, 199]);
       for (const answer of refused) {
-        assert.deepEqual(answer.body, { detail: 'Too soon after your last run: try again in 15 s' });
-        assert.equal(answer.headers.get('retry-after'), '15');
+        assert.deepEqual(answer.body, { detail: 'Too soon after your last run: try again in 9 s' });
+        assert.equal(answer.headers.get('retry-after'), '9');
       }
       const me = await call(base, 'GET', '/auth/me', { token: farmer.accessToken });
       assert.ok(me.body.points <= 10 * 500);
@@ -70,12 +71,51 @@ for (const backend of backends()) {
       // The same run posted again once the wait is over is taken.
       const retried = await postRun(base, player.accessToken, perfectJuggle);
       assert.deepEqual([retried.status, retried.body.new_points_total], [200, 1000]);
-      // Two free kicks need 2 × 4 s, whatever the run claims about its own seconds.
+      // Two free kicks need 2 × 2 s, whatever the run claims about its own seconds.
       const twoKicks = { slug: 'free-kick-trial', score: 2, attempts: 2, seconds: 90 };
-      clock.now += 7_999;
+      clock.now += 3_999;
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 429);
       clock.now += 1;
       assert.equal((await postRun(base, player.accessToken, twoKicks)).status, 200);
+    });
+
+    test('a run of n attempts needs max(n, 1) times the least time each; an empty run is paced like one', async () => {
+      const leastOf = (slug: string) => SEED_CHALLENGES.find((c) => c.slug === slug)!.min_attempt_ms!;
+      const cases: [slug: string, attempts: number][] = [
+        ['juggle-rush', 0],
+        ['juggle-rush', 1],
+        ['free-kick-trial', 0],
+        ['free-kick-trial', 10],
+        ['dribble-dash', 0],
+      ];
+      for (const [slug, attempts] of cases) {
+        const label = `${attempts} attempts of ${slug}`;
+        const run = { slug, score: 0, attempts, seconds: 0 };
+        const least = Math.max(attempts, 1) * leastOf(slug);
+        const player = await registerPlayer(base);
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, label);
+        clock.now += least - 1;
+        const early = await postRun(base, player.accessToken, run);
+        assert.deepEqual([early.status, early.headers.get('retry-after')], [429, '1'], label);
+        clock.now += 1;
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, label);
+        const history = await call(base, 'GET', '/runs/me', { token: player.accessToken });
+        assert.equal(history.body.length, 2, label);
+      }
+    });
+
+    test('the fastest honest play is taken: 10 free kicks in 25 s, 50 juggles in 12 s', async () => {
+      const cases: [slug: string, attempts: number, playedInMs: number][] = [
+        ['free-kick-trial', 10, 25_000],
+        ['juggle-rush', 50, 12_000],
+      ];
+      for (const [slug, attempts, playedInMs] of cases) {
+        const run = { slug, score: attempts, attempts, seconds: playedInMs / 1000 };
+        const player = await registerPlayer(base);
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200);
+        clock.now += playedInMs;
+        assert.equal((await postRun(base, player.accessToken, run)).status, 200, slug);
+      }
     });
 
     test('ten runs per challenge and UTC day earn points; later ones are stored with none', async () => {
@@ -97,7 +137,7 @@ for (const backend of backends()) {
         const repeat = await postRun(base, player.accessToken, perfectJuggle, key);
         assert.deepEqual([repeat.status, repeat.body.capped], [200, capped]);
       }
-      clock.now += 8_000;
+      clock.now += 2_000;
       const otherChallenge = await postRun(base, player.accessToken, { slug: 'free-kick-trial', score: 1 });
       assert.deepEqual([otherChallenge.body.run.points_awarded, otherChallenge.body.capped], [80, false]);
       const me = await call(base, 'GET', '/auth/me', { token: player.accessToken });

@@ -58,6 +58,24 @@ if (backends().includes('postgres')) {
       }
     });
 
+    test("a run stored by one changes the other's kept leaderboard", async () => {
+      const player = await registerPlayer(one);
+      const kept = await call(two, 'GET', '/leaderboard');
+      await postRun(one, player.accessToken, { score: 7 });
+      // The other process hears of it on the database's notification channel, a moment later.
+      const deadline = Date.now() + 5_000;
+      let board = kept;
+      while (board.headers.get('etag') === kept.headers.get('etag') && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        board = await call(two, 'GET', '/leaderboard', {
+          headers: { 'if-none-match': kept.headers.get('etag')! },
+        });
+      }
+      assert.equal(board.status, 200);
+      const entry = board.body.entries.find((e: { username: string }) => e.username === player.user.username);
+      assert.equal(entry.points, 70);
+    });
+
     test('the login limit holds across both', async () => {
       const statuses: number[] = [];
       for (let i = 0; i < 3 * LOGIN_LIMIT; i++) {

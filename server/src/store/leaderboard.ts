@@ -1,5 +1,6 @@
 import type { CompiledQuery } from 'kysely';
 
+import { StandingsAnnouncer } from '../db/change_feed.js';
 import type { Storage } from '../db/database.js';
 import { all } from '../db/work.js';
 
@@ -15,45 +16,35 @@ export interface Standings {
   readonly total: number;
 }
 
-export interface LeaderboardOptions {
-  /**
-   * Keep answers until `invalidate`: right only when this process makes every change to the
-   * standings (the embedded database), never with several processes over one database.
-   */
-  readonly memoize: boolean;
-}
-
 export class LeaderboardStore {
   /** Compiled once per limit: building the query costs more than reading the rows. */
   private readonly boards = new Map<
     number,
     { compile: () => CompiledQuery<RankedPlayer & { total: number }> }
   >();
-  private readonly answers = new Map<number, Promise<Standings>>();
 
-  constructor(
-    private readonly storage: Storage,
-    private readonly options: LeaderboardOptions,
-  ) {}
+  private readonly listeners: (() => void)[] = [];
+  /** On PostgreSQL, other processes are told of this one's changes. */
+  private readonly announcer: StandingsAnnouncer | null;
+
+  constructor(private readonly storage: Storage) {
+    this.announcer =
+      storage.dialect === 'postgres' ? new StandingsAnnouncer(storage.db, storage.schema) : null;
+  }
+
+  /** Calls `listener` whenever this process changes the standings. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Called once a change to points or to who is ranked is committed. */
+  changed(): void {
+    for (const listener of this.listeners) listener();
+    this.announcer?.announce();
+  }
 
   /** The top players: most points first, and among equals whoever reached their points first. */
   top(limit: number): Promise<Standings> {
-    if (!this.options.memoize) return this.read(limit);
-    let answer = this.answers.get(limit);
-    if (!answer) {
-      answer = this.read(limit);
-      this.answers.set(limit, answer);
-      answer.catch(() => this.answers.delete(limit));
-    }
-    return answer;
-  }
-
-  /** Called after every change to points or to who is ranked. */
-  invalidate(): void {
-    this.answers.clear();
-  }
-
-  private read(limit: number): Promise<Standings> {
     const board = this.board(limit);
     return this.storage.read(function* () {
       const rows = yield* all(board);

@@ -83,7 +83,7 @@ export class RunStore {
   constructor(
     private readonly storage: Storage,
     private readonly rules: RunRules,
-    /** Told after every stored run, once it is committed. */
+    /** Told after a stored run changed the standings (points, or who is ranked), once committed. */
     private readonly onStandingsChanged: () => void,
   ) {}
 
@@ -99,22 +99,14 @@ export class RunStore {
     const result = await this.queue.run(newRun.userId, async () => {
       const judged = await this.storage.read(() => this.judging(newRun, false));
       if (judged === null || !('at' in judged)) return judged;
-      return this.storage.transact(() => this.recording(newRun));
+      const stored = await this.storage.transact(() => this.recording(newRun));
+      if (stored && 'standingsMoved' in stored) {
+        if (stored.standingsMoved) this.onStandingsChanged();
+        return stored.recorded;
+      }
+      return stored;
     });
-    if (result === LINE_FULL) return { crowded: true };
-    if (result && 'run' in result) this.onStandingsChanged();
-    return result;
-  }
-
-  private *player(userId: number, lock: boolean): Work<PlayerPast | undefined> {
-    const { db, dialect } = this.storage;
-    return yield* first(
-      db
-        .selectFrom('users')
-        .select(PAST)
-        .where('id', '=', userId)
-        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
-    );
+    return result === LINE_FULL ? { crowded: true } : result;
   }
 
   /**
@@ -125,29 +117,37 @@ export class RunStore {
     newRun: NewRun,
     lock: boolean,
   ): Work<RecordedRun | TooSoon | { user: PlayerPast; at: number } | null> {
-    const { db } = this.storage;
+    const { db, dialect } = this.storage;
     const { userId, challenge, now, idempotencyKey } = newRun;
-    const user = yield* this.player(userId, lock);
-    if (!user) return null;
-
-    if (idempotencyKey !== null) {
-      const prior = yield* first(
-        db
-          .selectFrom('idempotency_keys')
-          .select(['response', 'created_at'])
-          .where('user_id', '=', userId)
-          .where('key', '=', idempotencyKey),
-      );
-      if (prior && prior.created_at > now - IDEMPOTENCY_WINDOW_MS)
-        return JSON.parse(prior.response) as RecordedRun;
-    }
+    // One round trip: the first answer of a repeated key rides along with the player's row.
+    const row = yield* first(
+      db
+        .selectFrom('users')
+        .select(PAST)
+        .select((eb) =>
+          eb
+            .selectFrom('idempotency_keys')
+            .select('response')
+            .where('user_id', '=', userId)
+            .where('key', '=', idempotencyKey ?? '')
+            .where('created_at', '>', now - IDEMPOTENCY_WINDOW_MS)
+            .as('prior'),
+        )
+        .where('id', '=', userId)
+        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
+    );
+    if (!row) return null;
+    const { prior, ...user } = row;
+    if (idempotencyKey !== null && prior !== null) return JSON.parse(prior) as RecordedRun;
 
     const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);
     const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
     return wait > 0 ? { retryAfterMs: wait } : { user, at };
   }
 
-  private *recording(newRun: NewRun): Work<RecordedRun | TooSoon | null> {
+  private *recording(
+    newRun: NewRun,
+  ): Work<{ recorded: RecordedRun; standingsMoved: boolean } | RecordedRun | TooSoon | null> {
     const { db } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
     // Judged again under the player's lock: another process may have stored a run since the read.
@@ -232,6 +232,7 @@ export class RunStore {
           .onConflict((oc) => oc.doNothing()),
       );
     }
+    const standingsMoved = pointsAwarded > 0 || user.reached_run_id === null;
     if (user.reached_run_id === null) {
       yield* change(
         db
@@ -266,7 +267,7 @@ export class RunStore {
           .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet({ response, created_at: now })),
       );
     }
-    return result;
+    return { recorded: result, standingsMoved };
   }
 
   /** The player's runs, newest first. */
