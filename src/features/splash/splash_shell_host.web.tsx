@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenLoading } from '@/core/router/lazy_screen';
-
 import { splashShellIds } from './splash_shell';
 import type { SplashChoice, SplashShell, SplashShellHostProps } from './splash_shell_host_props';
 
@@ -43,7 +41,6 @@ export function dropSplashShell(): void {
  */
 export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
   const box = useRef<View>(null);
-  const screens = useScreenLoading();
 
   useLayoutEffect(() => {
     // react-native-web hands out the view's element.
@@ -72,10 +69,6 @@ export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
   useEffect(() => {
     if (shell.tapped) onChoose(shell.tapped);
   }, [shell, onChoose]);
-
-  // The page drew the splash long ago and its entrance runs without the main thread: the
-  // other screens' code can come in at once, while the splash waits.
-  useEffect(() => screens.preloadAll(), [screens]);
 
   return <View ref={box} style={styles.box} />;
 }
