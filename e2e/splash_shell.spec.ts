@@ -136,7 +136,7 @@ test('once the app has taken the splash over, its buttons navigate inside the ap
 }) => {
   const { page } = app;
   await app.launch('/');
-  await expect(page.locator('#root #splash-shell')).toBeAttached();
+  await expect(page.locator('#splash-shell.adopted')).toBeAttached();
   // A page load would lose this mark.
   await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 
@@ -147,6 +147,32 @@ test('once the app has taken the splash over, its buttons navigate inside the ap
   await expect(page.getByRole('heading', { name: /Every touch/ })).toBeVisible();
   expect(await page.evaluate(() => 'sameDocument' in window)).toBe(true);
   await expect(page.locator('#splash-shell')).toHaveCount(0);
+});
+
+test('the app takes the page’s splash over without the browser painting it anew', async ({ app }) => {
+  const { page } = app;
+  // A new largest paint after the takeover would be the one the page is measured by.
+  await page.addInitScript(() => {
+    const paints: number[] = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) paints.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver(() => {
+      const adopted = document.querySelector('#splash-shell.adopted');
+      if (adopted && !('adoptedAt' in window)) Object.assign(window, { adoptedAt: performance.now() });
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    Object.assign(window, { paints });
+  });
+  await app.launch('/');
+  await expect(page.locator('#splash-shell.adopted')).toBeAttached();
+  // Long enough for the app's own frames after the takeover to be painted.
+  await page.waitForTimeout(1000);
+  const { paints, adoptedAt } = await page.evaluate(() => {
+    const seen = window as unknown as { paints: number[]; adoptedAt: number };
+    return { paints: seen.paints, adoptedAt: seen.adoptedAt };
+  });
+  expect(paints.length).toBeGreaterThan(0);
+  expect(paints.filter((at) => at >= adoptedAt)).toEqual([]);
 });
 
 test('a launch anywhere but the splash never shows the page’s splash', async ({ app }) => {

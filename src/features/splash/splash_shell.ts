@@ -23,6 +23,8 @@ export const splashShellIds = {
   launchClass: 'splash-launch',
   /** Set on the shell once the splash screen holds it. */
   adoptedClass: 'adopted',
+  /** Set on the shell once it has moved into the splash screen's own box, as the screen leaves. */
+  inAppClass: 'in-app',
   /** Set on the shell once its pictures have arrived (or failed): its entrance starts then. */
   picturesInClass: 'pictures-in',
   /** The page's meta element naming the pictures the entrance waits for. */
@@ -64,7 +66,7 @@ export function splashShellStyle(
   files: SplashShellFiles,
   fontFiles: Record<SplashShellFace, WebFontFiles>,
 ): string {
-  const { shell, launchClass, adoptedClass, picturesInClass, appStartedClass, loadFailedClass } =
+  const { shell, launchClass, inAppClass, picturesInClass, appStartedClass, loadFailedClass } =
     splashShellIds;
   const failed = `.${loadFailedClass}:not(.${appStartedClass})`;
   const ink = (opacity: number) => withOpacity(palette.ink, opacity);
@@ -74,8 +76,8 @@ export function splashShellStyle(
     ...faces,
     `#${shell}{display:none}`,
     `.${launchClass} #${shell},${failed} #${shell}{display:flex;flex-direction:column;position:fixed;inset:0;z-index:1;align-items:center;background-color:${palette.ink}}`,
-    // Once adopted, the splash page's own box holds it.
-    `#${shell}.${adoptedClass}{position:absolute}`,
+    // Once moved into the splash page's own box, it leaves with that page.
+    `#${shell}.${inAppClass}{position:absolute}`,
     // The app's base styles of a view and of a text.
     `#${shell} .v{align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;margin:0;min-height:0;min-width:0;padding:0;position:relative;z-index:0}`,
     `#${shell} .t{border:0 solid black;box-sizing:border-box;margin:0;padding:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word;font-weight:400}`,

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { splashShellIds } from './splash_shell';
@@ -36,25 +37,36 @@ export function dropSplashShell(): void {
 }
 
 /**
- * Moves the page's splash into the splash screen's own box, its entrance going on where it
- * was, and hands its buttons' taps to the app. It leaves with the screen.
+ * Takes the page's splash over where it is drawn, over the page, and hands its buttons' taps
+ * to the app. Moving it would make the browser paint it anew, a later and larger first paint
+ * than the one the player saw: it moves into the splash screen's own box (under it until then)
+ * only as the screen leaves, so that the next page comes in over it, and it leaves with the screen.
  */
 export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
   const box = useRef<View>(null);
+  const navigation = useNavigation();
 
   useLayoutEffect(() => {
-    // react-native-web hands out the view's element.
-    const host = box.current as unknown as HTMLElement;
     const { element } = shell;
-    // Moving the shell restarts its animations: they start again as far in as they were.
-    const elapsed = `-${Math.round(shell.shownMs())}ms`;
-    for (const id of splashShellIds.animated) {
-      const part = element.querySelector<HTMLElement>(`#${id}`);
-      if (part) part.style.animationDelay = elapsed;
-    }
     element.classList.add(splashShellIds.adoptedClass);
-    host.appendChild(element);
-  }, [shell]);
+    const moveIn = () => {
+      if (element.classList.contains(splashShellIds.inAppClass)) return;
+      // Moving the shell restarts its animations: they start again as far in as they were.
+      const elapsed = `-${Math.round(shell.shownMs())}ms`;
+      for (const id of splashShellIds.animated) {
+        const part = element.querySelector<HTMLElement>(`#${id}`);
+        if (part) part.style.animationDelay = elapsed;
+      }
+      element.classList.add(splashShellIds.inAppClass);
+      // react-native-web hands out the view's element.
+      (box.current as unknown as HTMLElement).appendChild(element);
+    };
+    const leaving = navigation.addListener('blur', moveIn);
+    return () => {
+      leaving();
+      element.remove();
+    };
+  }, [shell, navigation]);
 
   useLayoutEffect(() => {
     const onClick = (event: MouseEvent) => {
