@@ -41,7 +41,7 @@ for (const host of ['the production server', 'a host that answers every path wit
     const origin = serverUrl(server);
     try {
       await page.goto(`${origin}/`);
-      await expect(page.locator('#root #splash-shell')).toBeAttached();
+      await expect(page.locator('#splash-shell.adopted')).toBeAttached();
       await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
 
       fs.renameSync(site, path.join(work, 'previous'));
@@ -74,7 +74,7 @@ for (const host of ['the production server', 'a host that answers every path wit
 
       for (let visit = 0; visit < 2; visit += 1) {
         await page.goto(`${origin}/`);
-        await expect(page.locator('#root #splash-shell')).toBeAttached();
+        await expect(page.locator('#splash-shell.adopted')).toBeAttached();
       }
       await page.getByRole('button', { name: 'Get started →', exact: true }).click();
       await expect(page.getByRole('heading', { name: /Every touch/ })).toBeVisible();

@@ -17,7 +17,7 @@ test('a tap to a screen whose code cannot be loaded shows the failure; RETRY loa
   const { page } = app;
   await cut(page, welcomeScreenCode);
   await app.launch('/');
-  await expect(page.locator('#root #splash-shell')).toBeAttached();
+  await expect(page.locator('#splash-shell.adopted')).toBeAttached();
   await page.getByRole('button', { name: 'Get started →', exact: true }).click();
   await expect(page.getByText(screenFailure)).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/welcome');
@@ -71,7 +71,7 @@ for (const location of ['/', '/welcome']) {
     await page.unroute(appScript);
     await page.getByRole('button', { name: 'Reload' }).click();
     if (location === '/') {
-      await expect(page.locator('#root #splash-shell')).toBeAttached();
+      await expect(page.locator('#splash-shell.adopted')).toBeAttached();
       await expect(page.getByRole('button', { name: 'Get started →', exact: true })).toBeVisible();
     } else {
       await expect(page.getByRole('heading', { name: welcomeHeading })).toBeVisible();
