@@ -26,10 +26,17 @@ const faces = {
 type Faces = typeof faces;
 export type FontFaceName = { [Family in FontFamily]: Faces[Family][keyof Faces[Family]] }[FontFamily];
 
+const facesOf = (families: readonly FontFamily[]) =>
+  families.flatMap((family) => Object.values(faces[family]) as FontFaceName[]);
+
 /** Every face the app ships. */
-export const fontFaceNames = Object.values(faces).flatMap(
-  (weights) => Object.values(weights) as FontFaceName[],
-);
+export const fontFaceNames = facesOf(['Barlow Condensed', 'Inter', 'JetBrains Mono']);
+
+/**
+ * The faces of the headings, labels and body text, which a first page draws. The monospace
+ * face only sets a few small notes and figures further in.
+ */
+export const firstPageFaceNames = facesOf(['Barlow Condensed', 'Inter']);
 
 /**
  * The loaded face for a family and weight. A weight the app does not ship falls

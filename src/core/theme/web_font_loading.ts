@@ -32,10 +32,10 @@ export function declareWebFonts(): void {
 }
 
 /**
- * Resolves once the small file of every face has loaded, or failed, or the wait is over:
+ * Resolves once the small file of each of `faces` has loaded, or failed, or the wait is over:
  * the first frame then draws in the app's faces without fetching the whole ones.
  */
-export function loadWebFonts(faces: readonly FontFaceName[] = fontFaceNames): Promise<void> {
+export function loadWebFonts(faces: readonly FontFaceName[]): Promise<void> {
   const loads = faces.map((face) => document.fonts.load(`16px "${face}"`).catch(() => []));
   const wait = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
   return Promise.race([Promise.all(loads).then(() => undefined), wait]);
