@@ -8,6 +8,7 @@ import {
   type SplashShellFace,
   type SplashShellFiles,
 } from '../src/features/splash/splash_shell';
+import { routeScriptsContent } from './web_export_route_scripts';
 
 /**
  * The web export's fonts and pictures as the page names them: the splash's own files, and
@@ -58,7 +59,7 @@ function webpAspect(file: string): number {
 export interface SplashShellAssets {
   readonly files: SplashShellFiles;
   readonly fonts: Record<SplashShellFace, WebFontFiles>;
-  /** Preload links and the meta element naming the pictures the entrance waits for. */
+  /** Preload links, and the meta elements the start-up script reads. */
   readonly headTags: string;
 }
 
@@ -70,16 +71,14 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     SplashShellFace,
     WebFontFiles
   >;
-  // Only the splash's small font files: the first page draws nothing else.
+  // Only the splash's small font files: the first page draws nothing else. The start-up script
+  // fetches the pictures at the splash's location and each other location's screen code.
   const headTags = [
     ...splashShellFaces.map(
       (face) => `<link rel="preload" href="${fonts[face].subset}" as="font" type="font/woff2" crossorigin />`,
     ),
-    ...[logo, photo].map(
-      (picture) =>
-        `<link rel="preload" href="${picture}" as="image" type="image/webp" fetchpriority="high" />`,
-    ),
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
+    `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,
   ].join('\n');
   return {
     files: { photo, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },

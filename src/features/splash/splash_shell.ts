@@ -29,6 +29,8 @@ export const splashShellIds = {
   picturesInClass: 'pictures-in',
   /** The page's meta element naming the pictures the entrance waits for. */
   picturesMeta: 'korvan-splash-pictures',
+  /** The page's meta element pairing each location with its screen's script, `path=src`. */
+  routeScriptsMeta: 'korvan-route-scripts',
   /** The animated parts, restarted where they were when the shell is moved into the app. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
