@@ -175,6 +175,30 @@ test('the app takes the page’s splash over without the browser painting it ane
   expect(paints.filter((at) => at >= adoptedAt)).toEqual([]);
 });
 
+test('before the app’s script has run, a launch fetches what its first page draws and nothing else', async ({
+  app,
+}) => {
+  const { page } = app;
+  const release = await holdAppScript(page);
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const fetchedLike = (pattern: RegExp) => [...new Set(fetched.filter((file) => pattern.test(file)))];
+  const pictures = /\/(full_logo|football_referee)\.[0-9a-f]+\.webp$/;
+  const welcomeCode = /\/welcome_screen-[0-9a-f]+\.js$/;
+  const sharedCode = /\/__common-[0-9a-f]+\.js$/;
+
+  await page.goto(new URL('/welcome', appUrl()).toString(), { waitUntil: 'commit' });
+  await expect.poll(() => fetchedLike(welcomeCode).length).toBe(1);
+  await expect.poll(() => fetchedLike(sharedCode).length).toBe(1);
+  expect(fetchedLike(pictures)).toEqual([]);
+
+  fetched.length = 0;
+  await page.goto(new URL('/', appUrl()).toString(), { waitUntil: 'commit' });
+  await expect.poll(() => fetchedLike(pictures).length).toBe(2);
+  expect(fetchedLike(welcomeCode)).toEqual([]);
+  release();
+});
+
 test('a launch anywhere but the splash never shows the page’s splash', async ({ app }) => {
   const { page } = app;
   const release = await holdAppScript(page);
