@@ -38,6 +38,7 @@ export async function scaleOut(
       KORVAN_PROCESSES: String(processes),
       KORVAN_LOG_LEVEL: process.env.KORVAN_LOG_LEVEL ?? 'warn',
       KORVAN_AUTH_RATE_LIMIT: '1000000',
+      KORVAN_REGISTRATIONS_PER_HOUR: '1000000',
       KORVAN_JWT_SECRET: randomBytes(32).toString('base64url'),
       ...RUNS_UNCHECKED,
     });
