@@ -1,13 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, serviceUrl, test, type AppPage } from './fixtures';
-import { drill, keptOfflineLine, playDrill, serviceGet, storedRuns } from './runner_steps';
+import { drill, isRunPost, keptOfflineLine, playDrill, serviceGet, storedRuns } from './runner_steps';
 import { registerPlayer, signIn, type Player } from './session';
 
 const thousands = (value: number) => value.toLocaleString('en-US');
-
-const isRunPost = (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname === '/runs';
 
 /** The Idempotency-Key of every run post the page sends from now on. */
 function recordRunPosts(page: Page): string[] {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page, Request } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { startTestService, type TestService } from '../src/testing/test_service';
 import { appUrl, expect, serviceUrl, test } from './fixtures';
@@ -12,25 +12,13 @@ import {
   keptRunNote,
   openDrill,
   playDrill,
+  isRunPost,
   playOpenDrill,
+  recordRunPosts,
   storedRuns,
 } from './runner_steps';
 import { registerPlayer, signIn } from './session';
 import { fillLogin, secondTab } from './session_journeys';
-
-const isRunPost = (request: Request) =>
-  request.method() === 'POST' && new URL(request.url()).pathname === '/runs';
-
-/** Every run post the page sends from now on: its key and its extra data. */
-function recordRunPosts(page: Page): { key: string; meta: Record<string, unknown> }[] {
-  const posts: { key: string; meta: Record<string, unknown> }[] = [];
-  page.on('request', (request) => {
-    if (!isRunPost(request)) return;
-    const body = JSON.parse(request.postData() ?? '{}') as { meta: Record<string, unknown> };
-    posts.push({ key: request.headers()['idempotency-key'], meta: body.meta });
-  });
-  return posts;
-}
 
 /** An answer of the service's own shape that the app's origin may read, Retry-After included. */
 function refusal(status: number, detail: string, headers: Record<string, string> = {}) {

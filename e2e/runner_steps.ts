@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, serviceUrl, type AppPage } from './fixtures';
 import type { Player } from './session';
@@ -67,3 +67,17 @@ export const keptRunNote = 'RUN KEPT ON THIS DEVICE; IT WILL BE POSTED';
 /** The runner's error line after a post that got no answer: the run is kept and will be posted. */
 export const keptOfflineLine =
   /^(NETWORK ERROR|FAILED TO FETCH) · RUN KEPT ON THIS DEVICE; IT WILL BE POSTED$/;
+
+export const isRunPost = (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname === '/runs';
+
+/** Every run post the page sends from now on: its key and its extra data. */
+export function recordRunPosts(page: Page): { key: string; meta: Record<string, unknown> }[] {
+  const posts: { key: string; meta: Record<string, unknown> }[] = [];
+  page.on('request', (request) => {
+    if (!isRunPost(request)) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { meta: Record<string, unknown> };
+    posts.push({ key: request.headers()['idempotency-key'], meta: body.meta });
+  });
+  return posts;
+}
