@@ -23,7 +23,8 @@ export function exportedFiles(outputDir: string): string[] {
     .sort();
 }
 
-function exportedFile(files: readonly string[], name: RegExp): string {
+/** The one exported file whose path matches `name`. */
+export function exportedFile(files: readonly string[], name: RegExp): string {
   const file = files.find((candidate) => name.test(candidate));
   if (!file) throw new Error(`the web export has no file matching ${name}`);
   return file;

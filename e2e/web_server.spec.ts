@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { appUrl, exportDir, expect, test } from './fixtures';
+import { exportedFile, exportedFiles } from './web_export_assets';
 
 interface Reply {
   readonly status: number;
@@ -28,12 +29,7 @@ function request(urlPath: string, headers: Record<string, string> = {}, method =
   });
 }
 
-function exported(name: RegExp): string {
-  const files = fs.readdirSync(exportDir(), { recursive: true, encoding: 'utf8' });
-  const file = files.find((candidate) => name.test(candidate));
-  if (!file) throw new Error(`no exported file matches ${name}`);
-  return `/${file.split(path.sep).join('/')}`;
-}
+const exported = (name: RegExp) => exportedFile(exportedFiles(exportDir()), name);
 
 const page = { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' };
 const immutable = 'public, max-age=31536000, immutable';
