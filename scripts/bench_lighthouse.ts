@@ -2,9 +2,11 @@
 // Chromium the journeys use: npm run bench:lighthouse
 // Mobile, Lighthouse's default simulated throttling; every figure is the median of a few runs,
 // each in a fresh browser. Only loopback is reachable: any other request fails.
+// While working on one page: --routes /,/home --rounds 1 --reports DIR (each full report as JSON).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import * as chromeLauncher from 'chrome-launcher';
 import type { Flags, RunnerResult } from 'lighthouse';
@@ -17,9 +19,20 @@ import { registerPlayer, type Player } from './bench_harness';
 import { median } from './bench_launch';
 import { serveExport, serverUrl } from './web_delivery/export_server';
 
-const rounds = 3;
-const signedOutRoutes = ['/', '/welcome', '/login'];
-const signedInRoutes = ['/home', '/leaderboard'];
+const { values: options } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '3' },
+    routes: { type: 'string', default: '/,/welcome,/login,/home,/leaderboard,second' },
+    reports: { type: 'string' },
+  },
+});
+const rounds = Number(options.rounds);
+const chosenRoutes = options.routes.split(',');
+const signedInPaths = new Set(['/home', '/leaderboard']);
+const signedOutRoutes = chosenRoutes.filter((route) => route.startsWith('/') && !signedInPaths.has(route));
+const signedInRoutes = chosenRoutes.filter((route) => signedInPaths.has(route));
+const reportsDir = options.reports;
+let reportCount = 0;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
   ['FCP', 'first-contentful-paint', (value: number) => `${(value / 1000).toFixed(1)} s`],
@@ -61,6 +74,12 @@ async function audit(url: string, port: number, flags: Flags = {}): Promise<Figu
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
+  if (reportsDir) {
+    fs.mkdirSync(reportsDir, { recursive: true });
+    reportCount += 1;
+    const name = `${reportCount}${new URL(url).pathname.replaceAll('/', '_')}.json`;
+    fs.writeFileSync(path.join(reportsDir, name), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const figures: Figures = {};
   for (const category of categories)
@@ -163,7 +182,7 @@ async function main() {
         add(route, await withChrome((port) => audit(`${appUrl}${route}`, port)));
       for (const route of signedInRoutes)
         add(`${route} (signed in)`, await signedInVisit(appUrl, route, player));
-      add('/ (second visit)', await secondVisit(appUrl));
+      if (chosenRoutes.includes('second')) add('/ (second visit)', await secondVisit(appUrl));
       process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
     }
     printTable([...runs].map(([row, figures]) => [row, medianFigures(figures)]));
