@@ -149,13 +149,17 @@ test('once the app has taken the splash over, its buttons navigate inside the ap
   await expect(page.locator('#splash-shell')).toHaveCount(0);
 });
 
-test('the app takes the page’s splash over without the browser painting it anew', async ({ app }) => {
+test('the app takes the page’s splash over, and leaves it, without the browser painting it anew', async ({
+  app,
+}) => {
   const { page } = app;
-  // A new largest paint after the takeover would be the one the page is measured by.
+  // A new largest paint of the splash's logo after the takeover would be the one the page is
+  // measured by.
   await page.addInitScript(() => {
     const paints: number[] = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push(entry.startTime);
+      for (const entry of list.getEntries() as LargestContentfulPaint[])
+        if (entry.url.includes('/full_logo.')) paints.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
       const adopted = document.querySelector('#splash-shell.adopted');
@@ -165,8 +169,10 @@ test('the app takes the page’s splash over without the browser painting it ane
   });
   await app.launch('/');
   await expect(page.locator('#splash-shell.adopted')).toBeAttached();
-  // Long enough for the app's own frames after the takeover to be painted.
-  await page.waitForTimeout(1000);
+  // Past the splash's own time: the next page has come in over the splash, which has gone.
+  await expect(page).toHaveURL(pathIs('/welcome'));
+  await expect(page.getByRole('heading', { name: /Every touch/ })).toBeVisible();
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
   const { paints, adoptedAt } = await page.evaluate(() => {
     const seen = window as unknown as { paints: number[]; adoptedAt: number };
     return { paints: seen.paints, adoptedAt: seen.adoptedAt };
