@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { firstPageFaceNames } from '../src/core/theme/fonts';
 import type { WebFontFiles } from '../src/core/theme/web_font_faces';
 import {
   splashShellFaces,
@@ -8,7 +9,7 @@ import {
   type SplashShellFace,
   type SplashShellFiles,
 } from '../src/features/splash/splash_shell';
-import { routeScriptsContent } from './web_export_route_scripts';
+import { routePicturesContent, routeScriptsContent } from './web_export_route_scripts';
 
 /**
  * The web export's fonts and pictures as the page names them: the splash's own files, and
@@ -73,13 +74,19 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     WebFontFiles
   >;
   // Only the splash's small font files: the first page draws nothing else. The start-up script
-  // fetches the pictures at the splash's location and each other location's screen code.
+  // fetches the pictures at the splash's location; at each other location, the faces the app
+  // waits for before its first frame, that screen's code and the picture it is seen by.
+  const otherFirstPageFaces = firstPageFaceNames.filter(
+    (face) => !(splashShellFaces as readonly string[]).includes(face),
+  );
   const headTags = [
     ...splashShellFaces.map(
       (face) => `<link rel="preload" href="${fonts[face].subset}" as="font" type="font/woff2" crossorigin />`,
     ),
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
+    `<meta name="${splashShellIds.firstPageFontsMeta}" content="${otherFirstPageFaces.map((face) => fontFiles(files, face).subset).join(' ')}" />`,
     `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,
+    `<meta name="${splashShellIds.routePicturesMeta}" content="${routePicturesContent(files)}" />`,
   ].join('\n');
   return {
     files: { photo, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },

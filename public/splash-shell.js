@@ -27,6 +27,8 @@
     link.as = as;
     link.href = href;
     if (as === 'image') link.setAttribute('fetchpriority', 'high');
+    // Faces are fetched without credentials: a preload made otherwise would not be used.
+    if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
   function metaNames(name) {
@@ -34,18 +36,30 @@
     return meta ? meta.getAttribute('content').split(' ').filter(Boolean) : [];
   }
 
+  // The file a `path=src` list of the page's meta element names for this location.
+  function forThisLocation(name) {
+    const entry = metaNames(name).find(function (pair) {
+      return pair.slice(0, pair.indexOf('=')) === location.pathname;
+    });
+    return entry ? entry.slice(entry.indexOf('=') + 1) : null;
+  }
+
   if (location.pathname !== '/') {
     // Away from the splash the first page is a screen loaded on demand: its code and the code
-    // it shares with the others are fetched beside the app's script, not after it has run.
-    const routeScript = metaNames('korvan-route-scripts').find(function (entry) {
-      return entry.slice(0, entry.indexOf('=')) === location.pathname;
-    });
+    // it shares with the others, the faces the app waits for before its first frame and the
+    // picture the page is seen by are fetched beside the app's script, not after it has run.
+    const routeScript = forThisLocation('korvan-route-scripts');
     if (routeScript) {
       metaNames('korvan-shared-scripts').forEach(function (src) {
         preload(src, 'script');
       });
-      preload(routeScript.slice(routeScript.indexOf('=') + 1), 'script');
+      preload(routeScript, 'script');
     }
+    metaNames('korvan-first-page-fonts').forEach(function (src) {
+      preload(src, 'font');
+    });
+    const routePicture = forThisLocation('korvan-route-pictures');
+    if (routePicture) preload(routePicture, 'image');
     return;
   }
   root.classList.add('splash-launch');

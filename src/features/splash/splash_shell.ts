@@ -33,6 +33,10 @@ export const splashShellIds = {
   picturesMeta: 'korvan-splash-pictures',
   /** The page's meta element pairing each location with its screen's script, `path=src`. */
   routeScriptsMeta: 'korvan-route-scripts',
+  /** The page's meta element pairing a location with the picture its first page is seen by. */
+  routePicturesMeta: 'korvan-route-pictures',
+  /** The page's meta element naming the faces the app waits for that the page does not fetch itself. */
+  firstPageFontsMeta: 'korvan-first-page-fonts',
   /** The animated parts. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
