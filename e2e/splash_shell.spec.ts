@@ -181,6 +181,31 @@ test('the app takes the page’s splash over, and leaves it, without the browser
   expect(paints.filter((at) => at >= adoptedAt)).toEqual([]);
 });
 
+test('at the splash’s location the app’s script runs only once the browser has painted the splash’s brand', async ({
+  app,
+}) => {
+  const { page } = app;
+  await page.addInitScript(() => {
+    const seen = { brandPaintedAt: NaN, appStartedAt: NaN };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[])
+        if (entry.element?.closest('#splash-shell-brand') && Number.isNaN(seen.brandPaintedAt))
+          seen.brandPaintedAt = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver(() => {
+      if (document.documentElement.classList.contains('app-started') && Number.isNaN(seen.appStartedAt))
+        seen.appStartedAt = performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    Object.assign(window, { seen });
+  });
+  await app.launch('/');
+  await expect(page.locator('#splash-shell.adopted')).toBeAttached();
+  const { brandPaintedAt, appStartedAt } = await page.evaluate(
+    () => (window as unknown as { seen: { brandPaintedAt: number; appStartedAt: number } }).seen,
+  );
+  expect(brandPaintedAt).toBeLessThan(appStartedAt);
+});
+
 test('before the app’s script has run, a launch fetches what its first page draws and nothing else', async ({
   app,
 }) => {

@@ -91,12 +91,42 @@
   const waited = new Promise(function (resolve) {
     setTimeout(resolve, longestWaitMs);
   });
+  // The app's scripts run once the browser has painted the brand (app-start.js waits for this
+  // mark), within a short wait: running them takes long on a phone, and the page draws nothing
+  // new meanwhile.
+  function markEntranceShown() {
+    let marked = false;
+    const mark = function () {
+      if (marked) return;
+      marked = true;
+      root.classList.add('entrance-shown');
+    };
+    const timed = (PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0;
+    if (timed) {
+      new PerformanceObserver(function (list, observer) {
+        const brandPainted = list.getEntries().some(function (entry) {
+          return entry.element && entry.element.closest('#splash-shell-brand');
+        });
+        if (!brandPainted) return;
+        observer.disconnect();
+        mark();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(mark);
+      });
+    }
+    setTimeout(mark, 300);
+  }
   // The shell is parsed long before a picture arrives; DOMContentLoaded would wait for the
   // app's deferred script.
   function startEntrance() {
     const shell = document.getElementById('splash-shell');
-    if (shell) shell.classList.add('pictures-in');
-    else if (document.readyState === 'loading') requestAnimationFrame(startEntrance);
+    if (shell) {
+      shell.classList.add('pictures-in');
+      markEntranceShown();
+    } else if (document.readyState === 'loading') requestAnimationFrame(startEntrance);
+    else markEntranceShown();
   }
   Promise.race([Promise.all(arrivals), waited]).then(startEntrance);
 })();
