@@ -36,11 +36,16 @@
     return meta ? meta.getAttribute('content').split(' ').filter(Boolean) : [];
   }
 
-  // The file a `path=src` list of the page's meta element names for this location.
-  function forThisLocation(name) {
-    const entry = metaNames(name).find(function (pair) {
-      return pair.slice(0, pair.indexOf('=')) === location.pathname;
-    });
+  // What a `path=src` list of the page's meta element names for this location, else for
+  // `otherwise` when given.
+  function forThisLocation(name, otherwise) {
+    const pairs = metaNames(name);
+    const named = function (path) {
+      return pairs.find(function (pair) {
+        return pair.slice(0, pair.indexOf('=')) === path;
+      });
+    };
+    const entry = named(location.pathname) || (otherwise ? named(otherwise) : undefined);
     return entry ? entry.slice(entry.indexOf('=') + 1) : null;
   }
 
@@ -55,7 +60,8 @@
       });
       preload(routeScript, 'script');
     }
-    metaNames('korvan-first-page-fonts').forEach(function (src) {
+    const fonts = forThisLocation('korvan-first-page-fonts', '*');
+    (fonts ? fonts.split(',') : []).filter(Boolean).forEach(function (src) {
       preload(src, 'font');
     });
     const routePicture = forThisLocation('korvan-route-pictures');

@@ -35,7 +35,10 @@ export const splashShellIds = {
   routeScriptsMeta: 'korvan-route-scripts',
   /** The page's meta element pairing a location with the picture its first page is seen by. */
   routePicturesMeta: 'korvan-route-pictures',
-  /** The page's meta element naming the faces the app waits for that the page does not fetch itself. */
+  /**
+   * The page's meta element pairing locations with the faces the app waits for there that the
+   * page does not fetch itself, `path=src,src`, `*` for every other location.
+   */
   firstPageFontsMeta: 'korvan-first-page-fonts',
   /** The animated parts. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
