@@ -9,7 +9,7 @@ import {
   type SplashShellFace,
   type SplashShellFiles,
 } from '../src/features/splash/splash_shell';
-import { routePicturesContent, routeScriptsContent } from './web_export_route_scripts';
+import { routeScriptsContent } from './web_export_route_scripts';
 
 /**
  * The web export's fonts and pictures as the page names them: the splash's own files, and
@@ -75,7 +75,7 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
   >;
   // Only the splash's small font files: the first page draws nothing else. The start-up script
   // fetches the pictures at the splash's location; at each other location, the faces the app
-  // waits for before its first frame, that screen's code and the picture it is seen by.
+  // waits for before its first frame, and that screen's code.
   // `path=file,file` for the locations whose first page draws fewer faces, `*=` for the others.
   const facesToFetch = (path: string) =>
     firstPageFacesAt(path)
@@ -92,7 +92,6 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
     `<meta name="${splashShellIds.firstPageFontsMeta}" content="${firstPageFonts}" />`,
     `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,
-    `<meta name="${splashShellIds.routePicturesMeta}" content="${routePicturesContent(files)}" />`,
   ].join('\n');
   return {
     files: { photo, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },

@@ -26,29 +26,3 @@ export function routeScriptsContent(exportedFiles: readonly string[]): string {
   const source = fs.readFileSync(path.resolve(__dirname, '..', 'src', 'app_router.tsx'), 'utf8');
   return [...routeScripts(source, exportedFiles)].map(([route, file]) => `${route}=${file}`).join(' ');
 }
-
-/**
- * The picture a location's first page is seen by (its largest), by the path the screen names:
- * fetched with the screen's code rather than once the screen has drawn.
- */
-const routePictures: Readonly<Record<string, string>> = {
-  '/home': 'assets/images/soccer_stadium_aerial.jpg',
-};
-
-/** The exported WebP of a picture the screens name by its phone path. */
-function exportedPicture(exportedFiles: readonly string[], picture: string): string {
-  const name = path.posix.basename(picture, path.posix.extname(picture));
-  const directory = path.posix.dirname(picture);
-  const file = exportedFiles.find((candidate) =>
-    new RegExp(`^/assets/${directory}/${name}\\.[0-9a-f]+\\.webp$`).test(candidate),
-  );
-  if (!file) throw new Error(`the web export has no picture for ${picture}`);
-  return file;
-}
-
-/** The first pages' pictures as the page's meta element content: `path=src` pairs. */
-export function routePicturesContent(exportedFiles: readonly string[]): string {
-  return Object.entries(routePictures)
-    .map(([route, picture]) => `${route}=${exportedPicture(exportedFiles, picture)}`)
-    .join(' ');
-}

@@ -51,8 +51,8 @@
 
   if (location.pathname !== '/') {
     // Away from the splash the first page is a screen loaded on demand: its code and the code
-    // it shares with the others, the faces the app waits for before its first frame and the
-    // picture the page is seen by are fetched beside the app's script, not after it has run.
+    // it shares with the others and the faces the app waits for before its first frame are
+    // fetched beside the app's script, not after it has run.
     const routeScript = forThisLocation('korvan-route-scripts');
     if (routeScript) {
       metaNames('korvan-shared-scripts').forEach(function (src) {
@@ -64,8 +64,6 @@
     (fonts ? fonts.split(',') : []).filter(Boolean).forEach(function (src) {
       preload(src, 'font');
     });
-    const routePicture = forThisLocation('korvan-route-pictures');
-    if (routePicture) preload(routePicture, 'image');
     return;
   }
   root.classList.add('splash-launch');

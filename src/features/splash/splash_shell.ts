@@ -33,8 +33,6 @@ export const splashShellIds = {
   picturesMeta: 'korvan-splash-pictures',
   /** The page's meta element pairing each location with its screen's script, `path=src`. */
   routeScriptsMeta: 'korvan-route-scripts',
-  /** The page's meta element pairing a location with the picture its first page is seen by. */
-  routePicturesMeta: 'korvan-route-pictures',
   /**
    * The page's meta element pairing locations with the faces the app waits for there that the
    * page does not fetch itself, `path=src,src`, `*` for every other location.
