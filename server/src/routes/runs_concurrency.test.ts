@@ -18,7 +18,9 @@ for (const backend of backends()) {
       const player = await registerPlayer(base);
       const flood = () => Array.from({ length: 100 }, () => postRun(base, player.accessToken, { score: 5 }));
       const sentBefore = flood();
-      const logout = await call(base, 'POST', '/auth/logout', { body: { refresh_token: player.refreshToken } });
+      const logout = await call(base, 'POST', '/auth/logout', {
+        body: { refresh_token: player.refreshToken },
+      });
       assert.equal(logout.status, 200);
       const sentAfter = await Promise.all(flood());
       assert.deepEqual(
@@ -26,7 +28,10 @@ for (const backend of backends()) {
         new Set(['401 Invalid or expired token']),
       );
       const statuses = new Set((await Promise.all(sentBefore)).map((answer) => answer.status));
-      assert.ok([...statuses].every((status) => [200, 401, 429].includes(status)), [...statuses].join());
+      assert.ok(
+        [...statuses].every((status) => [200, 401, 429].includes(status)),
+        [...statuses].join(),
+      );
     });
 
     test('a repeat with the same Idempotency-Key answers the first result and counts once', async () => {
