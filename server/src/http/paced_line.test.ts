@@ -5,7 +5,7 @@ import { LINE_FULL, PacedLine } from './paced_line.js';
 
 const loopTurn = () => new Promise((resolve) => setImmediate(resolve));
 
-test("a key's callers go one per turn of the event loop, in order, between other work; other keys go at once", async () => {
+test("a key's callers go one at a time, in order, with other work between; other keys go at once", async () => {
   const line = new PacedLine<number>(10);
   const events: string[] = [];
   const turns = ['a', 'b', 'c'].map((name) => {
@@ -15,13 +15,31 @@ test("a key's callers go one per turn of the event loop, in order, between other
   });
   await (line.turn(2) as Promise<void>).then(() => events.push('other key'));
   assert.deepEqual(events, ['a', 'other key']);
-  // Work of other clients, one piece per turn of the loop, interleaves with the line's.
-  for (const piece of ['io 1', 'io 2', 'io 3']) {
+  // Other clients' work, one piece per turn of the loop, until the line is through.
+  for (let piece = 1; events.at(-1) !== 'c' && piece < 100; piece += 1) {
     await loopTurn();
-    events.push(piece);
+    if (!events.includes('c')) events.push(`io ${piece}`);
   }
   await Promise.all(turns);
-  assert.deepEqual(events, ['a', 'other key', 'b', 'io 1', 'c', 'io 2', 'io 3']);
+  const [b, c] = [events.indexOf('b'), events.indexOf('c')];
+  assert.ok(b > 1 && c > b + 1, events.join());
+  assert.ok(events[b + 1].startsWith('io'), 'another turn of work between two callers of one key');
+});
+
+test("a caller goes no sooner after the one before than that one's turn took", async () => {
+  const line = new PacedLine<number>(10);
+  const released: number[] = [];
+  const busyMs = 20;
+  const turns = [1, 2, 3].map(() =>
+    (line.turn(1) as Promise<void>).then(() => {
+      const started = performance.now();
+      released.push(started);
+      while (performance.now() - started < busyMs); // the caller's own work, done at once
+    }),
+  );
+  await Promise.all(turns);
+  // The first went at once; each later one waited out the turn of the one before it.
+  assert.ok(released[2] - released[1] >= 2 * busyMs, `${released[2] - released[1]} ms apart`);
 });
 
 test('beyond the waiting places a caller is refused at once, and the line starts afresh when empty', async () => {
