@@ -62,6 +62,9 @@ export async function floodPhase(
   const flooded = await bystanderMedian(service.baseUrl, bystander, seconds);
   const serviceCores = (treeCpuSeconds(service.child.pid!) - cpuBefore) / seconds;
   const posts = await flood;
+  // The same read once the flood is over: how far the machine itself drifted meanwhile.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const idleAfter = await bystanderMedian(service.baseUrl, bystander, seconds);
   const statuses = Object.entries(posts.statusCodeStats ?? {})
     .map(([status, { count }]) => `${count ?? 0} × ${status}`)
     .join(', ');
@@ -71,5 +74,6 @@ export async function floodPhase(
   log(
     `  the flood: ${posts.requests.average.toFixed(0)} posts/s, p50 ${posts.latency.p50} ms, p99 ${posts.latency.p99} ms (${statuses}); the service kept ${serviceCores.toFixed(2)} cores busy`,
   );
+  log(`  idle again after the flood: median ${idleAfter.toFixed(2)} ms`);
   log('');
 }

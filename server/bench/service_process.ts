@@ -11,7 +11,9 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 /** Starts a service entry point (`src/main.ts` or the bench server) in its own process. */
 export function startServiceProcess(entry: string, env: Record<string, string>): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+  // KORVAN_BENCH_NODE_ARGS adds options to the service's node (`--cpu-prof --cpu-prof-dir=/tmp/p`).
+  const nodeArgs = process.env.KORVAN_BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {
     cwd: serverDir,
     env: { ...process.env, KORVAN_HOST: '127.0.0.1', KORVAN_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -130,6 +130,7 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
 async function prune(services: Services): Promise<void> {
   const now = services.now();
   await services.runs.pruneIdempotencyKeys(now);
+  services.runs.forgetPastRunTimes(now, services.challenges.list());
   await services.sessions.prune(now);
   await services.rateLimits.prune(now);
 }

@@ -38,11 +38,16 @@ export function paceWaitMs(
   minAttemptMs: number,
   at: number,
 ): number {
-  const least = Math.ceil((Math.max(attempts, 1) * minAttemptMs * rules.pacePercent) / 100);
+  const least = leastRunMs(rules, attempts, minAttemptMs);
   // With the pace off no run is held up, even by a previous run stamped a moment later by a
   // request that overtook this one.
   if (previousRunAt === null || least === 0) return 0;
   return Math.max(0, previousRunAt + least - at);
+}
+
+/** The least time a run of `attempts` attempts takes, by the pace rule (0 with the pace off). */
+export function leastRunMs(rules: RunRules, attempts: number, minAttemptMs: number): number {
+  return Math.ceil((Math.max(attempts, 1) * minAttemptMs * rules.pacePercent) / 100);
 }
 
 /** A wait in whole seconds, rounded up, as Retry-After and the refusal's text give it. */

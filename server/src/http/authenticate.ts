@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Services } from '../services.js';
+import { LINE_FULL, type PacedLine } from './paced_line.js';
 import { HttpError } from './errors.js';
 
 declare module 'fastify' {
@@ -18,14 +19,30 @@ const BEARER = /^bearer +([A-Za-z0-9._~+/=-]+)$/i;
  * 401. It runs before the body and query are read and checked, so that a caller without a valid
  * token learns nothing about what else is wrong with the request.
  */
-export function authenticate(services: Services) {
+export function authenticate(services: Services, turns?: PlayerTurns) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw new HttpError(401, 'Not authenticated');
     const claims = services.accessTokens.verify(match[1]);
-    if (!claims || !(await services.sessions.isActive(claims))) {
-      throw new HttpError(401, 'Invalid or expired token');
-    }
+    const { sessions } = services;
+    const active =
+      claims !== null && (await (turns ? sessions.isActiveShared(claims) : sessions.isActive(claims)));
+    if (!claims || !active) throw new HttpError(401, 'Invalid or expired token');
     request.userId = claims.userId;
+    if (!turns) return;
+    const turn = turns.line.turn(claims.userId);
+    if (turn === LINE_FULL) throw turns.crowded();
+    await turn;
   };
+}
+
+/**
+ * The requests of a route where one player may send many at once: their session checks share
+ * reads, and each player's requests go on one per turn of the event loop, so that a player who
+ * sends hundreds holds neither the database pool nor the event loop from the others.
+ */
+export interface PlayerTurns {
+  readonly line: PacedLine<number>;
+  /** The refusal when too many of the player's requests are waiting. */
+  crowded(): HttpError;
 }

@@ -20,7 +20,12 @@ export class HttpError extends Error {
     /** Headers the refusal carries, such as Retry-After. */
     readonly headers: Readonly<Record<string, string>> = {},
   ) {
+    // A refusal is an answer, not a fault: nothing reads where it was made, and capturing the
+    // stack was most of its cost (some 10 µs, on every refused request of a flood).
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(detail);
+    Error.stackTraceLimit = stackTraceLimit;
   }
 }
 

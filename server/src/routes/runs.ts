@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
-import { authenticate } from '../http/authenticate.js';
+import { authenticate, type PlayerTurns } from '../http/authenticate.js';
 import { HttpError } from '../http/errors.js';
 import { limitQuery } from '../http/query.js';
 import { BODY_REFUSALS, refusals } from '../http/refusal_docs.js';
@@ -8,6 +8,8 @@ import { runResultJson, runResultSchema, runSummaryJson, runSummarySchema } from
 import { parseUtcTime } from '../http/utc_time.js';
 import { retryAfterSeconds } from '../game/integrity.js';
 import type { Services } from '../services.js';
+import { MAX_WAITING_RUNS_PER_PLAYER } from '../store/runs.js';
+import { PacedLine } from '../http/paced_line.js';
 
 /** Longest time a run can take: the countdown of the app. */
 export const RUN_SECONDS = 90;
@@ -31,15 +33,26 @@ const runBody = {
   },
 } as const;
 
+/** Answered when too many of a player's posts are already waiting. */
+function tooManyPosts(): HttpError {
+  return new HttpError(429, 'Too many of your runs are being posted at once: try again in 1 s', {
+    'retry-after': '1',
+  });
+}
+
 export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs {
   return async (app) => {
     const { challenges, runs, now } = services;
     const security = [{ bearer: [] }];
+    const posts: PlayerTurns = {
+      line: new PacedLine<number>(MAX_WAITING_RUNS_PER_PLAYER),
+      crowded: tooManyPosts,
+    };
 
     app.post(
       '/runs',
       {
-        onRequest: authenticate(services),
+        onRequest: authenticate(services, posts),
         schema: {
           tags: ['game'],
           security,
@@ -83,11 +96,7 @@ export function runRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs 
           now: now(),
         });
         if (!result) throw new HttpError(401, 'Not authenticated');
-        if ('crowded' in result) {
-          throw new HttpError(429, 'Too many of your runs are being posted at once: try again in 1 s', {
-            'retry-after': '1',
-          });
-        }
+        if ('crowded' in result) throw tooManyPosts();
         if ('retryAfterMs' in result) {
           // A run dated by when it was played keeps its time: waiting cannot make it acceptable.
           if (playedAt !== undefined) throw new HttpError(422, 'Played too soon after your previous run');

@@ -14,6 +14,26 @@ for (const backend of backends()) {
     });
     after(() => service.close());
 
+    test("posts sent once their session is logged out are refused, while the session's earlier posts are in flight", async () => {
+      const player = await registerPlayer(base);
+      const flood = () => Array.from({ length: 100 }, () => postRun(base, player.accessToken, { score: 5 }));
+      const sentBefore = flood();
+      const logout = await call(base, 'POST', '/auth/logout', {
+        body: { refresh_token: player.refreshToken },
+      });
+      assert.equal(logout.status, 200);
+      const sentAfter = await Promise.all(flood());
+      assert.deepEqual(
+        new Set(sentAfter.map((answer) => `${answer.status} ${answer.body.detail}`)),
+        new Set(['401 Invalid or expired token']),
+      );
+      const statuses = new Set((await Promise.all(sentBefore)).map((answer) => answer.status));
+      assert.ok(
+        [...statuses].every((status) => [200, 401, 429].includes(status)),
+        [...statuses].join(),
+      );
+    });
+
     test('a repeat with the same Idempotency-Key answers the first result and counts once', async () => {
       const player = await registerPlayer(base);
       const first = await postRun(base, player.accessToken, { score: 30 }, 'run-1');

@@ -4,9 +4,10 @@ import type { Storage } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
 import { all, change, first, type Work } from '../db/work.js';
 import { newlyUnlocked } from '../game/achievements.js';
-import { countRunOfDay, paceWaitMs, runTime, type RunRules } from '../game/integrity.js';
+import { countRunOfDay, leastRunMs, paceWaitMs, runTime, type RunRules } from '../game/integrity.js';
 import { levelFor, pointsFor, streakAfterRun, tierFor, utcDay } from '../game/scoring.js';
 import type { ChallengeRow } from './challenges.js';
+import { LatestRunTimes } from './latest_run_times.js';
 import { LINE_FULL, OneAtATime } from './one_at_a_time.js';
 
 export interface RunView {
@@ -79,6 +80,8 @@ type PlayerPast = Pick<Selectable<UsersTable>, (typeof PAST)[number]>;
 export class RunStore {
   /** A player's runs are stored one after the other, so they hold one database connection at most. */
   private readonly queue = new OneAtATime<number>(MAX_WAITING_RUNS_PER_PLAYER);
+  /** Refuses from memory a run that comes too soon, so that a flood of them costs no query. */
+  private readonly latestRunTimes = new LatestRunTimes();
 
   constructor(
     private readonly storage: Storage,
@@ -96,17 +99,42 @@ export class RunStore {
    * not exist. A repeated Idempotency-Key answers the first result before any rule is applied.
    */
   async record(newRun: NewRun): Promise<RecordedRun | TooSoon | Crowded | null> {
+    const tooSoon = this.tooSoonFromMemory(newRun);
+    if (tooSoon) return tooSoon;
     const result = await this.queue.run(newRun.userId, async () => {
       const judged = await this.storage.read(() => this.judging(newRun, false));
       if (judged === null || !('at' in judged)) return judged;
       const stored = await this.storage.transact(() => this.recording(newRun));
       if (stored && 'standingsMoved' in stored) {
+        this.latestRunTimes.note(newRun.userId, stored.recorded.run.createdAt);
         if (stored.standingsMoved) this.onStandingsChanged();
         return stored.recorded;
       }
       return stored;
     });
     return result === LINE_FULL ? { crowded: true } : result;
+  }
+
+  /**
+   * A refusal for the pace judged from the latest run time this process knows of the player, or
+   * null to judge from the database. That time is never later than the stored one, so what it
+   * refuses the database would refuse too; when another process stored a later run, the wait it
+   * gives is the shorter. A run dated by `played_at` is dated no later than now, so a run too soon
+   * at now is too soon at its own time. A repeated Idempotency-Key must answer its first result.
+   */
+  private tooSoonFromMemory(newRun: NewRun): TooSoon | null {
+    if (newRun.idempotencyKey !== null) return null;
+    const latest = this.latestRunTimes.get(newRun.userId);
+    if (latest === undefined) return null;
+    const { challenge, attempts, now } = newRun;
+    const wait = paceWaitMs(this.rules, latest, attempts, challenge.min_attempt_ms, now);
+    return wait > 0 ? { retryAfterMs: wait } : null;
+  }
+
+  /** Forgets the kept run times too old to refuse a run of any of `challenges` at `now`. */
+  forgetPastRunTimes(now: number, challenges: readonly ChallengeRow[]): void {
+    const longest = Math.max(0, ...challenges.map((c) => leastRunMs(this.rules, c.target, c.min_attempt_ms)));
+    this.latestRunTimes.forgetBefore(now - longest);
   }
 
   /**
@@ -138,6 +166,7 @@ export class RunStore {
     );
     if (!row) return null;
     const { prior, ...user } = row;
+    this.latestRunTimes.note(userId, user.last_run_at);
     if (idempotencyKey !== null && prior !== null) return JSON.parse(prior) as RecordedRun;
 
     const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);

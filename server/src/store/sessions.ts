@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { Storage } from '../db/database.js';
 import { change, first, type Work } from '../db/work.js';
+import { SharedReads } from './shared_reads.js';
 
 export interface Session {
   readonly userId: number;
@@ -25,7 +26,18 @@ export const ENDED_SESSION_RETENTION_MS = 24 * 60 * 60 * 1000;
  * replaces both. Otherwise the old token can only be a copy, and presenting it revokes the whole
  * family.
  */
+interface FamilyState {
+  readonly user_id: number;
+  readonly revoked_at: number | null;
+}
+
+function isLive(family: FamilyState | undefined, session: Session): boolean {
+  return family !== undefined && family.user_id === session.userId && family.revoked_at === null;
+}
+
 export class SessionStore {
+  private readonly familyReads = new SharedReads<string, FamilyState | undefined>();
+
   constructor(
     private readonly storage: Storage,
     /** How long after its rotation a retired token presented again may still be a retry. */
@@ -147,16 +159,24 @@ export class SessionStore {
   }
 
   async isActive(session: Session): Promise<boolean> {
+    return isLive(await this.family(session.familyId), session);
+  }
+
+  /**
+   * As `isActive`, from a read of the session shared with the checks of it that came while one was
+   * in flight: the same answer, never read before the check was asked for, at one query however
+   * many of the session's requests come at once.
+   */
+  async isActiveShared(session: Session): Promise<boolean> {
+    const family = await this.familyReads.read(session.familyId, () => this.family(session.familyId));
+    return isLive(family, session);
+  }
+
+  private family(familyId: string): Promise<FamilyState | undefined> {
     const { db } = this.storage;
-    const family = await this.storage.read(() =>
-      first(
-        db
-          .selectFrom('session_families')
-          .select(['user_id', 'revoked_at'])
-          .where('id', '=', session.familyId),
-      ),
+    return this.storage.read(() =>
+      first(db.selectFrom('session_families').select(['user_id', 'revoked_at']).where('id', '=', familyId)),
     );
-    return family !== undefined && family.user_id === session.userId && family.revoked_at === null;
   }
 
   /**
