@@ -29,6 +29,7 @@ const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 64;
 const WRITERS = 64;
 const QUERY_SAMPLES = 2000;
+const ROUNDS = 3;
 
 interface Figures {
   readonly rps: number;
@@ -161,17 +162,56 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-function row(name: string, figures: Figures, bare: Figures): string {
-  const share = ((figures.rps / bare.rps) * 100).toFixed(0);
+function row(name: string, figures: Figures, bare: Figures, note = '', share = figures.rps / bare.rps): string {
   const failures = figures.failures ? `  (${figures.failures} failed)` : '';
-  return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${share.padStart(3)} % of bare${failures}`;
+  const noted = note ? `  (${note})` : '';
+  return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${(share * 100).toFixed(0).padStart(3)} % of bare${noted}${failures}`;
+}
+
+/** The median of some figures, by throughput. */
+function medianOf(figures: readonly Figures[]): Figures {
+  return [...figures].sort((a, b) => a.rps - b.rps)[Math.floor(figures.length / 2)];
+}
+
+/** The median of each figure's share of the bare figure measured with it. */
+function medianShare(figures: readonly Figures[], bares: readonly Figures[]): number {
+  const shares = figures.map((each, i) => each.rps / bares[i].rps).sort((a, b) => a - b);
+  return shares[Math.floor(shares.length / 2)];
+}
+
+/**
+ * The bare route and the leaderboard in turn, ROUNDS times: the machine's load drifts from one
+ * measure to the next, so each leaderboard measure is set against the bare one just before it,
+ * and the median round is the figure.
+ */
+async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: Figures; lines: string[] }> {
+  const bares: Figures[] = [];
+  const boards: Figures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bares.push(await measure(service.baseUrl, '/bench/bare', reads));
+    boards.push(await measure(service.baseUrl, '/leaderboard?limit=50', reads));
+  }
+  const bare = medianOf(bares);
+  const shares = boards.map((board, i) => ((board.rps / bares[i].rps) * 100).toFixed(0)).join(', ');
+  return {
+    bare,
+    lines: [
+      row('GET /bench/bare', bare, bare, `median of ${ROUNDS}`),
+      row(
+        'GET /leaderboard?limit=50',
+        medianOf(boards),
+        bare,
+        `median round; rounds ${shares} %`,
+        medianShare(boards, bares),
+      ),
+    ],
+  };
 }
 
 async function routePhases(service: ServiceProcess): Promise<void> {
   const tokens = [];
   for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `writer_${i}`));
-  const bare = await measure(service.baseUrl, '/bench/bare', reads);
-  const leaderboard = await measure(service.baseUrl, '/leaderboard?limit=50', reads);
+  const { bare, lines } = await leaderboardAgainstBare(service);
   const challenges = await measure(service.baseUrl, '/challenges', reads);
   const runs = await measure(service.baseUrl, '/runs', postRunOptions(tokens));
   // Reads while runs keep changing the standings, so that kept answers rarely serve.
@@ -181,12 +221,19 @@ async function routePhases(service: ServiceProcess): Promise<void> {
   ]);
   const bareAgain = await measure(service.baseUrl, '/bench/bare', reads);
   log('');
-  log(row('GET /bench/bare', bare, bare));
-  log(row('GET /leaderboard?limit=50', leaderboard, bare));
+  for (const line of lines) log(line);
   log(row('GET /challenges', challenges, bare));
   log(row('POST /runs', runs, bare));
   log(row('GET /leaderboard, 500 runs/s', boardUnderWrites, bare));
   log(row('GET /bench/bare (again)', bareAgain, bare));
+  log('');
+}
+
+/** Only the leaderboard against the bare route, over a smaller load: quick, while working on it. */
+async function leaderboardPhase(service: ServiceProcess): Promise<void> {
+  const { lines } = await leaderboardAgainstBare(service);
+  log('');
+  for (const line of lines) log(line);
   log('');
 }
 
@@ -252,6 +299,11 @@ async function benchmark(): Promise<void> {
       routePhases,
       RUNS_UNCHECKED,
     );
+  }
+  if (runs('leaderboard')) {
+    const small = { players: 10_000, runs: 100_000 };
+    await withService(sqliteBackend, small, leaderboardPhase, RUNS_UNCHECKED);
+    await withService(postgresBackend(postgresUrl), small, leaderboardPhase, RUNS_UNCHECKED);
   }
   if (runs('refused')) {
     const pace = {
