@@ -12,6 +12,7 @@ import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { startThrowawayPostgres } from '../src/testing/throwaway_postgres.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
+import { machineBusySeconds, treeCpuSeconds } from './cpu_time.js';
 import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
 import { scaleOut } from './scale_out.js';
@@ -33,6 +34,7 @@ const ROUNDS = 3;
 
 interface Figures {
   readonly rps: number;
+  readonly requests: number;
   readonly p99: number;
   readonly failures: number;
 }
@@ -43,12 +45,25 @@ async function measure(
   options: Partial<autocannon.Options> = {},
   seconds = SECONDS,
 ): Promise<Figures> {
-  const run = (duration: number) =>
-    autocannon({ url: baseUrl + route, connections: CONNECTIONS, duration, ...options });
-  await run(WARM_UP_SECONDS);
-  const result = await run(seconds);
+  await loadFor(baseUrl, route, options, WARM_UP_SECONDS);
+  return loadFor(baseUrl, route, options, seconds);
+}
+
+async function loadFor(
+  baseUrl: string,
+  route: string,
+  options: Partial<autocannon.Options>,
+  seconds: number,
+): Promise<Figures> {
+  const result = await autocannon({
+    url: baseUrl + route,
+    connections: CONNECTIONS,
+    duration: seconds,
+    ...options,
+  });
   return {
     rps: result.requests.average,
+    requests: result.requests.total,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
   };
@@ -162,7 +177,13 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-function row(name: string, figures: Figures, bare: Figures, note = '', share = figures.rps / bare.rps): string {
+function row(
+  name: string,
+  figures: Figures,
+  bare: Figures,
+  note = '',
+  share = figures.rps / bare.rps,
+): string {
   const failures = figures.failures ? `  (${figures.failures} failed)` : '';
   const noted = note ? `  (${note})` : '';
   return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${(share * 100).toFixed(0).padStart(3)} % of bare${noted}${failures}`;
@@ -179,17 +200,53 @@ function medianShare(figures: readonly Figures[], bares: readonly Figures[]): nu
   return shares[Math.floor(shares.length / 2)];
 }
 
+interface CostedFigures extends Figures {
+  /** The service's CPU time for each request answered. */
+  readonly cpuMicros: number;
+  /** The cores the rest of the machine kept busy meanwhile. */
+  readonly otherCores: number;
+}
+
+/** A measure with what it cost the service and what else the machine was doing meanwhile. */
+async function measureCosts(service: ServiceProcess, route: string): Promise<CostedFigures> {
+  await loadFor(service.baseUrl, route, reads, WARM_UP_SECONDS);
+  const load = process.cpuUsage();
+  const started = {
+    at: performance.now(),
+    service: treeCpuSeconds(service.child.pid!),
+    machine: machineBusySeconds(),
+  };
+  const figures = await loadFor(service.baseUrl, route, reads, SECONDS);
+  const elapsed = (performance.now() - started.at) / 1000;
+  const serviceSeconds = treeCpuSeconds(service.child.pid!) - started.service;
+  const used = process.cpuUsage(load);
+  const others = machineBusySeconds() - started.machine - serviceSeconds - (used.user + used.system) / 1e6;
+  return {
+    ...figures,
+    cpuMicros: (serviceSeconds / figures.requests) * 1e6,
+    otherCores: others / elapsed,
+  };
+}
+
+function costs(figures: readonly CostedFigures[]): string {
+  return figures
+    .map(
+      ({ cpuMicros, otherCores }) => `${cpuMicros.toFixed(0)} µs/req, others ${otherCores.toFixed(1)} cores`,
+    )
+    .join('; ');
+}
+
 /**
  * The bare route and the leaderboard in turn, ROUNDS times: the machine's load drifts from one
  * measure to the next, so each leaderboard measure is set against the bare one just before it,
  * and the median round is the figure.
  */
 async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: Figures; lines: string[] }> {
-  const bares: Figures[] = [];
-  const boards: Figures[] = [];
+  const bares: CostedFigures[] = [];
+  const boards: CostedFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bares.push(await measure(service.baseUrl, '/bench/bare', reads));
-    boards.push(await measure(service.baseUrl, '/leaderboard?limit=50', reads));
+    bares.push(await measureCosts(service, '/bench/bare'));
+    boards.push(await measureCosts(service, '/leaderboard?limit=50'));
   }
   const bare = medianOf(bares);
   const shares = boards.map((board, i) => ((board.rps / bares[i].rps) * 100).toFixed(0)).join(', ');
@@ -204,6 +261,8 @@ async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: 
         `median round; rounds ${shares} %`,
         medianShare(boards, bares),
       ),
+      `  service CPU and the machine's other load, round by round: bare ${costs(bares)}`,
+      `  leaderboard ${costs(boards)}`,
     ],
   };
 }
