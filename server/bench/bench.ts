@@ -30,7 +30,10 @@ const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 64;
 const WRITERS = 64;
 const QUERY_SAMPLES = 2000;
-const ROUNDS = 3;
+// The leaderboard and the bare route alternate in short rounds: this machine's speed moves within
+// seconds (a core's share of the host changes), so measures far apart in time are not comparable.
+const ROUNDS = 10;
+const ROUND_SECONDS = Math.max(1, Math.round(SECONDS / 5));
 
 interface Figures {
   readonly rps: number;
@@ -209,14 +212,13 @@ interface CostedFigures extends Figures {
 
 /** A measure with what it cost the service and what else the machine was doing meanwhile. */
 async function measureCosts(service: ServiceProcess, route: string): Promise<CostedFigures> {
-  await loadFor(service.baseUrl, route, reads, WARM_UP_SECONDS);
   const load = process.cpuUsage();
   const started = {
     at: performance.now(),
     service: treeCpuSeconds(service.child.pid!),
     machine: machineBusySeconds(),
   };
-  const figures = await loadFor(service.baseUrl, route, reads, SECONDS);
+  const figures = await loadFor(service.baseUrl, route, reads, ROUND_SECONDS);
   const elapsed = (performance.now() - started.at) / 1000;
   const serviceSeconds = treeCpuSeconds(service.child.pid!) - started.service;
   const used = process.cpuUsage(load);
@@ -228,32 +230,33 @@ async function measureCosts(service: ServiceProcess, route: string): Promise<Cos
   };
 }
 
+/** The median service CPU per request and the range of the machine's other load. */
 function costs(figures: readonly CostedFigures[]): string {
-  return figures
-    .map(
-      ({ cpuMicros, otherCores }) => `${cpuMicros.toFixed(0)} µs/req, others ${otherCores.toFixed(1)} cores`,
-    )
-    .join('; ');
+  const micros = figures.map(({ cpuMicros }) => cpuMicros).sort((a, b) => a - b);
+  const others = figures.map(({ otherCores }) => otherCores).sort((a, b) => a - b);
+  return `service ${micros[Math.floor(micros.length / 2)].toFixed(0)} µs CPU a request (median; ${micros[0].toFixed(0)}–${micros[micros.length - 1].toFixed(0)}), the machine's other load ${others[0].toFixed(1)}–${others[others.length - 1].toFixed(1)} cores`;
 }
 
 /**
- * The bare route and the leaderboard in turn, ROUNDS times: the machine's load drifts from one
- * measure to the next, so each leaderboard measure is set against the bare one just before it,
- * and the median round is the figure.
+ * The bare route and the leaderboard in turn, ROUNDS short rounds after one warm-up of each: each
+ * leaderboard measure is set against the bare one just before it, and the median round is the
+ * figure.
  */
 async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: Figures; lines: string[] }> {
+  const routes = { bare: '/bench/bare', board: '/leaderboard?limit=50' };
+  for (const route of Object.values(routes)) await loadFor(service.baseUrl, route, reads, WARM_UP_SECONDS);
   const bares: CostedFigures[] = [];
   const boards: CostedFigures[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    bares.push(await measureCosts(service, '/bench/bare'));
-    boards.push(await measureCosts(service, '/leaderboard?limit=50'));
+    bares.push(await measureCosts(service, routes.bare));
+    boards.push(await measureCosts(service, routes.board));
   }
   const bare = medianOf(bares);
   const shares = boards.map((board, i) => ((board.rps / bares[i].rps) * 100).toFixed(0)).join(', ');
   return {
     bare,
     lines: [
-      row('GET /bench/bare', bare, bare, `median of ${ROUNDS}`),
+      row('GET /bench/bare', bare, bare, `median of ${ROUNDS} rounds of ${ROUND_SECONDS} s`),
       row(
         'GET /leaderboard?limit=50',
         medianOf(boards),
@@ -261,8 +264,8 @@ async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: 
         `median round; rounds ${shares} %`,
         medianShare(boards, bares),
       ),
-      `  service CPU and the machine's other load, round by round: bare ${costs(bares)}`,
-      `  leaderboard ${costs(boards)}`,
+      `  bare: ${costs(bares)}`,
+      `  leaderboard: ${costs(boards)}`,
     ],
   };
 }
