@@ -12,6 +12,7 @@ import { LeaderboardStore } from '../src/store/leaderboard.js';
 import { startThrowawayPostgres } from '../src/testing/throwaway_postgres.js';
 import { bulkLoad, type Load } from './bulk_load.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
+import { machineBusySeconds, treeCpuSeconds } from './cpu_time.js';
 import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
 import { scaleOut } from './scale_out.js';
@@ -29,9 +30,14 @@ const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 64;
 const WRITERS = 64;
 const QUERY_SAMPLES = 2000;
+// The leaderboard and the bare route alternate in short rounds: this machine's speed moves within
+// seconds (a core's share of the host changes), so measures far apart in time are not comparable.
+const ROUNDS = 10;
+const ROUND_SECONDS = Math.max(1, Math.round(SECONDS / 5));
 
 interface Figures {
   readonly rps: number;
+  readonly requests: number;
   readonly p99: number;
   readonly failures: number;
 }
@@ -42,12 +48,25 @@ async function measure(
   options: Partial<autocannon.Options> = {},
   seconds = SECONDS,
 ): Promise<Figures> {
-  const run = (duration: number) =>
-    autocannon({ url: baseUrl + route, connections: CONNECTIONS, duration, ...options });
-  await run(WARM_UP_SECONDS);
-  const result = await run(seconds);
+  await loadFor(baseUrl, route, options, WARM_UP_SECONDS);
+  return loadFor(baseUrl, route, options, seconds);
+}
+
+async function loadFor(
+  baseUrl: string,
+  route: string,
+  options: Partial<autocannon.Options>,
+  seconds: number,
+): Promise<Figures> {
+  const result = await autocannon({
+    url: baseUrl + route,
+    connections: CONNECTIONS,
+    duration: seconds,
+    ...options,
+  });
   return {
     rps: result.requests.average,
+    requests: result.requests.total,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
   };
@@ -161,17 +180,100 @@ function log(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
-function row(name: string, figures: Figures, bare: Figures): string {
-  const share = ((figures.rps / bare.rps) * 100).toFixed(0);
+function row(
+  name: string,
+  figures: Figures,
+  bare: Figures,
+  note = '',
+  share = figures.rps / bare.rps,
+): string {
   const failures = figures.failures ? `  (${figures.failures} failed)` : '';
-  return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${share.padStart(3)} % of bare${failures}`;
+  const noted = note ? `  (${note})` : '';
+  return `${name.padEnd(26)} ${figures.rps.toFixed(0).padStart(8)} req/s   p99 ${String(figures.p99).padStart(3)} ms   ${(share * 100).toFixed(0).padStart(3)} % of bare${noted}${failures}`;
+}
+
+/** The median of some figures, by throughput. */
+function medianOf(figures: readonly Figures[]): Figures {
+  return [...figures].sort((a, b) => a.rps - b.rps)[Math.floor(figures.length / 2)];
+}
+
+/** The median of each figure's share of the bare figure measured with it. */
+function medianShare(figures: readonly Figures[], bares: readonly Figures[]): number {
+  const shares = figures.map((each, i) => each.rps / bares[i].rps).sort((a, b) => a - b);
+  return shares[Math.floor(shares.length / 2)];
+}
+
+interface CostedFigures extends Figures {
+  /** The service's CPU time for each request answered. */
+  readonly cpuMicros: number;
+  /** The cores the rest of the machine kept busy meanwhile. */
+  readonly otherCores: number;
+}
+
+/** A measure with what it cost the service and what else the machine was doing meanwhile. */
+async function measureCosts(service: ServiceProcess, route: string): Promise<CostedFigures> {
+  const load = process.cpuUsage();
+  const started = {
+    at: performance.now(),
+    service: treeCpuSeconds(service.child.pid!),
+    machine: machineBusySeconds(),
+  };
+  const figures = await loadFor(service.baseUrl, route, reads, ROUND_SECONDS);
+  const elapsed = (performance.now() - started.at) / 1000;
+  const serviceSeconds = treeCpuSeconds(service.child.pid!) - started.service;
+  const used = process.cpuUsage(load);
+  const others = machineBusySeconds() - started.machine - serviceSeconds - (used.user + used.system) / 1e6;
+  return {
+    ...figures,
+    cpuMicros: (serviceSeconds / figures.requests) * 1e6,
+    otherCores: others / elapsed,
+  };
+}
+
+/** The median service CPU per request and the range of the machine's other load. */
+function costs(figures: readonly CostedFigures[]): string {
+  const micros = figures.map(({ cpuMicros }) => cpuMicros).sort((a, b) => a - b);
+  const others = figures.map(({ otherCores }) => otherCores).sort((a, b) => a - b);
+  return `service ${micros[Math.floor(micros.length / 2)].toFixed(0)} µs CPU a request (median; ${micros[0].toFixed(0)}–${micros[micros.length - 1].toFixed(0)}), the machine's other load ${others[0].toFixed(1)}–${others[others.length - 1].toFixed(1)} cores`;
+}
+
+/**
+ * The bare route and the leaderboard in turn, ROUNDS short rounds after one warm-up of each: each
+ * leaderboard measure is set against the bare one just before it, and the median round is the
+ * figure.
+ */
+async function leaderboardAgainstBare(service: ServiceProcess): Promise<{ bare: Figures; lines: string[] }> {
+  const routes = { bare: '/bench/bare', board: '/leaderboard?limit=50' };
+  for (const route of Object.values(routes)) await loadFor(service.baseUrl, route, reads, WARM_UP_SECONDS);
+  const bares: CostedFigures[] = [];
+  const boards: CostedFigures[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bares.push(await measureCosts(service, routes.bare));
+    boards.push(await measureCosts(service, routes.board));
+  }
+  const bare = medianOf(bares);
+  const shares = boards.map((board, i) => ((board.rps / bares[i].rps) * 100).toFixed(0)).join(', ');
+  return {
+    bare,
+    lines: [
+      row('GET /bench/bare', bare, bare, `median of ${ROUNDS} rounds of ${ROUND_SECONDS} s`),
+      row(
+        'GET /leaderboard?limit=50',
+        medianOf(boards),
+        bare,
+        `median round; rounds ${shares} %`,
+        medianShare(boards, bares),
+      ),
+      `  bare: ${costs(bares)}`,
+      `  leaderboard: ${costs(boards)}`,
+    ],
+  };
 }
 
 async function routePhases(service: ServiceProcess): Promise<void> {
   const tokens = [];
   for (let i = 0; i < WRITERS; i++) tokens.push(await registerBenchPlayer(service.baseUrl, `writer_${i}`));
-  const bare = await measure(service.baseUrl, '/bench/bare', reads);
-  const leaderboard = await measure(service.baseUrl, '/leaderboard?limit=50', reads);
+  const { bare, lines } = await leaderboardAgainstBare(service);
   const challenges = await measure(service.baseUrl, '/challenges', reads);
   const runs = await measure(service.baseUrl, '/runs', postRunOptions(tokens));
   // Reads while runs keep changing the standings, so that kept answers rarely serve.
@@ -181,12 +283,19 @@ async function routePhases(service: ServiceProcess): Promise<void> {
   ]);
   const bareAgain = await measure(service.baseUrl, '/bench/bare', reads);
   log('');
-  log(row('GET /bench/bare', bare, bare));
-  log(row('GET /leaderboard?limit=50', leaderboard, bare));
+  for (const line of lines) log(line);
   log(row('GET /challenges', challenges, bare));
   log(row('POST /runs', runs, bare));
   log(row('GET /leaderboard, 500 runs/s', boardUnderWrites, bare));
   log(row('GET /bench/bare (again)', bareAgain, bare));
+  log('');
+}
+
+/** Only the leaderboard against the bare route, over a smaller load: quick, while working on it. */
+async function leaderboardPhase(service: ServiceProcess): Promise<void> {
+  const { lines } = await leaderboardAgainstBare(service);
+  log('');
+  for (const line of lines) log(line);
   log('');
 }
 
@@ -252,6 +361,11 @@ async function benchmark(): Promise<void> {
       routePhases,
       RUNS_UNCHECKED,
     );
+  }
+  if (runs('leaderboard')) {
+    const small = { players: 10_000, runs: 100_000 };
+    await withService(sqliteBackend, small, leaderboardPhase, RUNS_UNCHECKED);
+    await withService(postgresBackend(postgresUrl), small, leaderboardPhase, RUNS_UNCHECKED);
   }
   if (runs('refused')) {
     const pace = {

@@ -40,6 +40,18 @@ export function treeCpuSeconds(rootPid: number): number {
     .reduce((sum, { cpuSeconds }) => sum + cpuSeconds, 0);
 }
 
+/**
+ * CPU seconds the whole machine has spent busy so far, on all its cores: the bench's own
+ * processes, everything else that runs beside them, and the time the host took back from this
+ * virtual machine (steal).
+ */
+export function machineBusySeconds(): number {
+  const line = fs.readFileSync('/proc/stat', 'utf8').split('\n', 1)[0];
+  // cpu user nice system idle iowait irq softirq steal ...: all but idle and iowait are busy.
+  const [user, nice, system, , , irq, softirq, steal] = line.trim().split(/\s+/).slice(1).map(Number);
+  return (user + nice + system + irq + softirq + steal) / TICKS_PER_SECOND;
+}
+
 /** The PostgreSQL server's main process, when it runs on this machine; null otherwise. */
 export async function postgresServerPid(databaseUrl: string): Promise<number | null> {
   const client = new pg.Client({ connectionString: databaseUrl });

@@ -9,11 +9,15 @@ export interface ServiceProcess {
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
+// With KORVAN_BENCH_PROFILE_DIR set, every service process (a cluster's workers too) writes a CPU
+// profile there when it stops.
+const profiling = process.env.KORVAN_BENCH_PROFILE_DIR
+  ? ['--cpu-prof', `--cpu-prof-dir=${process.env.KORVAN_BENCH_PROFILE_DIR}`]
+  : [];
+
 /** Starts a service entry point (`src/main.ts` or the bench server) in its own process. */
 export function startServiceProcess(entry: string, env: Record<string, string>): Promise<ServiceProcess> {
-  // KORVAN_BENCH_NODE_ARGS adds options to the service's node (`--cpu-prof --cpu-prof-dir=/tmp/p`).
-  const nodeArgs = process.env.KORVAN_BENCH_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', entry], {
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', entry], {
     cwd: serverDir,
     env: { ...process.env, KORVAN_HOST: '127.0.0.1', KORVAN_PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
