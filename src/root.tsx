@@ -1,3 +1,6 @@
+import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
+
 import { KorvanApp } from './app';
 import { ProviderContainer } from './core/providers/container';
 
@@ -8,4 +11,9 @@ export function Root() {
       <KorvanApp />
     </ProviderContainer>
   );
+}
+
+/** Mounts the root; on the web its first render is a transition, which React draws in short tasks. */
+export function mountRoot(): void {
+  startTransition(() => registerRootComponent(Root));
 }

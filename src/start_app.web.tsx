@@ -1,8 +1,6 @@
-import { startTransition } from 'react';
-
 import { registerServiceWorker } from './core/service_worker';
 import { prepareSystemUi } from './core/system_ui';
-import { tellPageAppStarted } from './features/splash/splash_shell_host';
+import { tellPageAppStarted } from './features/splash/app_started_signal';
 
 /** Ends the current task: the browser can paint and take a tap before the next step. */
 function nextTask(): Promise<void> {
@@ -14,7 +12,6 @@ function nextTask(): Promise<void> {
 // long stretch on a slow phone, and a tap on the page's splash would wait for all of it.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module where it is called, an import at once */
 const moduleGroups: readonly (() => unknown)[] = [
-  () => require('expo'),
   () => require('./core/widgets/tap_surface'),
   () => require('./core/router/navigation'),
   () => require('@react-navigation/elements'),
@@ -23,13 +20,12 @@ const moduleGroups: readonly (() => unknown)[] = [
   () => require('./app_router'),
   () => require('./app'),
 ];
-const loadRoot = () => (require('./root') as typeof import('./root')).Root;
-const loadRegister = () => (require('expo') as typeof import('expo')).registerRootComponent;
+const loadRoot = () => require('./root') as typeof import('./root');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * Starts the app in short steps: the app's modules a group at a time, then its first render as
- * a transition, which React splits into short tasks of its own.
+ * Starts the app in short steps: the app's modules a group at a time, then the root, whose
+ * first render React draws in short tasks of its own.
  */
 export async function startApp(): Promise<void> {
   tellPageAppStarted();
@@ -39,8 +35,8 @@ export async function startApp(): Promise<void> {
     group();
   }
   await nextTask();
-  const Root = loadRoot();
-  const registerRootComponent = loadRegister();
-  startTransition(() => registerRootComponent(Root));
+  const { mountRoot } = loadRoot();
+  await nextTask();
+  mountRoot();
   registerServiceWorker();
 }
