@@ -9,11 +9,15 @@ function nextTask(): Promise<void> {
 
 // The app's modules in groups, each evaluated in a task of its own (with the modules it imports
 // that have not run yet): evaluated all at once, start-up would hold the main thread for a
-// long stretch on a slow phone, and a tap on the page's splash would wait for all of it.
+// long stretch on a slow phone, and a tap on the page's splash would wait for all of it. The
+// first groups are the heaviest libraries underneath, taken apart where their modules allow.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require runs its module where it is called, an import at once */
 const moduleGroups: readonly (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/Image'),
   () => require('./core/widgets/tap_surface'),
   () => require('./core/router/navigation'),
+  () => require('color'),
   () => require('@react-navigation/elements'),
   () => require('./core/router/transitions'),
   () => require('./features/splash/splash_screen'),
