@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { firstPageFacesAt } from './fonts';
@@ -16,7 +16,8 @@ export function FontGate({ children }: { children: ReactNode }) {
     let shown = true;
     declareWebFonts();
     loadWebFonts(firstPageFacesAt(location.pathname)).then(() => {
-      if (shown) setLoaded(true);
+      // The first page is drawn as a transition, in short tasks: a tap is never kept waiting.
+      if (shown) startTransition(() => setLoaded(true));
     });
     return () => {
       shown = false;

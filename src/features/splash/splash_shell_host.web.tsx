@@ -25,11 +25,6 @@ export function takeSplashShell(): SplashShell | null {
   };
 }
 
-/** Tells the page's start-up script that the app's script has arrived and runs. */
-export function tellPageAppStarted(): void {
-  document.documentElement.classList.add(splashShellIds.appStartedClass);
-}
-
 /** Removes the page's splash when the app started somewhere else (a tap chose before it ran). */
 export function dropSplashShell(): void {
   const element = document.getElementById(splashShellIds.shell);
