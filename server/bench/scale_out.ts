@@ -6,17 +6,20 @@ import path from 'node:path';
 import { dropSchema } from '../src/testing/test_app.js';
 import { machineBusySeconds, postgresServerPid, treeCpuSeconds } from './cpu_time.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
-import { RUNS_UNCHECKED, startServiceProcess } from './service_process.js';
+import { RUNS_UNCHECKED, type ServiceProcess, startServiceProcess } from './service_process.js';
 import { mixedLoad, registerMany } from './soak.js';
 
 const PLAYERS = 256;
 const CONNECTIONS = 64;
 const WARM_UP_SECONDS = 2;
-const PROCESS_COUNTS = [1, 2, 4] as const;
-// The machine is shared: its load drifts over a minute, which would pass for a difference between
-// process counts measured a minute apart. Each round measures every count back to back, each
-// count is set against one process of its own round, and the median round is the figure.
-const ROUNDS = 5;
+// The machine is shared: its load drifts within seconds, which would pass for a difference between
+// deployments measured apart. One process and two are kept up side by side (both fit in the
+// database's connections) and take turns in short measures, the other idle meanwhile; each round's
+// two measures make one ratio and the median round is the figure.
+const PAIRED_ROUNDS = 10;
+// Four processes and one do not fit in the connections together: each round starts and measures
+// one process and then four, back to back.
+const STARTED_ROUNDS = 5;
 
 interface Deployment {
   readonly processes: number;
@@ -42,42 +45,68 @@ export async function scaleOut(
   seconds: number,
   log: (line: string) => void,
 ): Promise<void> {
+  const pairedSeconds = Math.max(1, Math.round(seconds / 5));
   log(
-    `Scale-out on PostgreSQL: the app's mix (GET /leaderboard, GET /challenges, GET /auth/me, POST /runs) of ${PLAYERS} players on ${CONNECTIONS} connections, one port; req/s is the median second; ${ROUNDS} rounds, each measuring 1, 2 and 4 processes back to back`,
+    `Scale-out on PostgreSQL: the app's mix (GET /leaderboard, GET /challenges, GET /auth/me, POST /runs) of ${PLAYERS} players on ${CONNECTIONS} connections, one port. 1 and 2 processes both up, taking turns: ${PAIRED_ROUNDS} rounds of ${pairedSeconds} s each, req/s the mean of the measure; then ${STARTED_ROUNDS} rounds each starting 1 and 4 processes back to back, req/s the median second`,
   );
   const postgresPid = await postgresServerPid(databaseUrl);
   const deployments: Deployment[] = [];
+  const deploy = async (processes: number) => {
+    const deployment: Deployment = {
+      processes,
+      schema: `scale_${randomBytes(4).toString('hex')}`,
+      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-scale-')),
+      jwtSecret: randomBytes(32).toString('base64url'),
+      tokens: [],
+    };
+    deployments.push(deployment);
+    await bulkLoadPostgres(databaseUrl, deployment.schema, { players: 10_000, runs: 100_000 });
+    return deployment;
+  };
+  const report = (label: string, processes: number, measured: Measure, ratio: number) =>
+    log(
+      `${label}, ${`${processes} process${processes === 1 ? '' : 'es'}`.padEnd(12)} ${measured.rps.toFixed(0).padStart(7)} req/s   p99 ${String(measured.p99).padStart(3)} ms   ${ratio.toFixed(2)} × one process   ${measured.busy}${measured.failures ? `  (${measured.failures} failed)` : ''}`,
+    );
   try {
-    for (const processes of PROCESS_COUNTS) {
-      const deployment: Deployment = {
-        processes,
-        schema: `scale_${randomBytes(4).toString('hex')}`,
-        dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-scale-')),
-        jwtSecret: randomBytes(32).toString('base64url'),
-        tokens: [],
-      };
-      deployments.push(deployment);
-      await bulkLoadPostgres(databaseUrl, deployment.schema, { players: 10_000, runs: 100_000 });
-    }
-    const ratios = new Map<number, number[]>(PROCESS_COUNTS.map((count) => [count, []]));
-    for (let round = 1; round <= ROUNDS; round++) {
-      let one = 0;
-      for (const deployment of deployments) {
-        const measured = await measureDeployment(databaseUrl, deployment, seconds, postgresPid);
-        if (deployment.processes === 1) one = measured.rps;
-        ratios.get(deployment.processes)!.push(measured.rps / one);
-        const { processes } = deployment;
-        log(
-          `round ${round}, ${`${processes} process${processes === 1 ? '' : 'es'}`.padEnd(12)} ${measured.rps.toFixed(0).padStart(7)} req/s   p99 ${String(measured.p99).padStart(3)} ms   ${(measured.rps / one).toFixed(2)} × one process   ${measured.busy}${measured.failures ? `  (${measured.failures} failed)` : ''}`,
-        );
+    const one = await deploy(1);
+    const two = await deploy(2);
+    const paired: number[] = [];
+    const pair = [one, two];
+    const services: ServiceProcess[] = [];
+    try {
+      for (const deployment of pair) services.push(await startDeployment(databaseUrl, deployment));
+      for (const [index, deployment] of pair.entries()) await warmUp(services[index], deployment);
+      for (let round = 1; round <= PAIRED_ROUNDS; round++) {
+        // Which goes first alternates, so that a drift within a round favours neither.
+        const order = round % 2 === 1 ? [0, 1] : [1, 0];
+        const measured: Measure[] = [];
+        for (const index of order) {
+          measured[index] = await measure(services[index], pair[index], pairedSeconds, postgresPid, 'mean');
+        }
+        const ratio = measured[1].rps / measured[0].rps;
+        paired.push(ratio);
+        for (const index of order)
+          report(`round ${round}`, pair[index].processes, measured[index], index === 0 ? 1 : ratio);
       }
+    } finally {
+      await Promise.all(services.map((service) => service.stop()));
     }
-    for (const [processes, each] of ratios) {
-      if (processes === 1) continue;
-      log(
-        `${processes} processes: ${median(each).toFixed(2)} × one process (median round; rounds ${each.map((ratio) => ratio.toFixed(2)).join(', ')})`,
-      );
+
+    const four = await deploy(4);
+    const started: number[] = [];
+    for (let round = 1; round <= STARTED_ROUNDS; round++) {
+      const alone = await measureDeployment(databaseUrl, one, seconds, postgresPid);
+      report(`started ${round}`, 1, alone, 1);
+      const measured = await measureDeployment(databaseUrl, four, seconds, postgresPid);
+      started.push(measured.rps / alone.rps);
+      report(`started ${round}`, 4, measured, measured.rps / alone.rps);
     }
+    log(
+      `2 processes: ${median(paired).toFixed(2)} × one process (median round; rounds ${paired.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+    );
+    log(
+      `4 processes: ${median(started).toFixed(2)} × one process (median round; rounds ${started.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+    );
   } finally {
     for (const deployment of deployments) {
       await dropSchema(databaseUrl, deployment.schema);
@@ -87,14 +116,8 @@ export async function scaleOut(
   log('');
 }
 
-/** Starts the deployment's processes, loads them after a warm-up, and stops them. */
-async function measureDeployment(
-  databaseUrl: string,
-  deployment: Deployment,
-  seconds: number,
-  postgresPid: number | null,
-): Promise<Measure> {
-  const service = await startServiceProcess('src/cluster.ts', {
+function startDeployment(databaseUrl: string, deployment: Deployment): Promise<ServiceProcess> {
+  return startServiceProcess('src/cluster.ts', {
     DATABASE_URL: databaseUrl,
     KORVAN_DATABASE_SCHEMA: deployment.schema,
     KORVAN_DATA_DIR: deployment.dataDir,
@@ -106,38 +129,67 @@ async function measureDeployment(
     KORVAN_JWT_SECRET: deployment.jwtSecret,
     ...RUNS_UNCHECKED,
   });
+}
+
+/** Registers the deployment's players on its first start, then loads it for the warm-up. */
+async function warmUp(service: ServiceProcess, deployment: Deployment): Promise<void> {
+  if (deployment.tokens.length === 0) deployment.tokens = await registerMany(service.baseUrl, PLAYERS);
+  await mixedLoad(service.baseUrl, deployment.tokens, WARM_UP_SECONDS, CONNECTIONS);
+}
+
+/** Starts the deployment's processes, loads them after a warm-up, and stops them. */
+async function measureDeployment(
+  databaseUrl: string,
+  deployment: Deployment,
+  seconds: number,
+  postgresPid: number | null,
+): Promise<Measure> {
+  const service = await startDeployment(databaseUrl, deployment);
   try {
-    if (deployment.tokens.length === 0) deployment.tokens = await registerMany(service.baseUrl, PLAYERS);
-    const { tokens } = deployment;
-    await mixedLoad(service.baseUrl, tokens, WARM_UP_SECONDS, CONNECTIONS);
-    const cpuOf = () => ({
-      service: treeCpuSeconds(service.child.pid!),
-      postgres: postgresPid === null ? 0 : treeCpuSeconds(postgresPid),
-      machine: machineBusySeconds(),
-    });
-    // The cores each side kept busy: where the time goes once adding processes stops paying.
-    const started = { at: performance.now(), load: process.cpuUsage(), ...cpuOf() };
-    const result = await mixedLoad(service.baseUrl, tokens, seconds, CONNECTIONS);
-    const elapsed = (performance.now() - started.at) / 1000;
-    const ended = cpuOf();
-    const load = process.cpuUsage(started.load);
-    const cores = (cpuSeconds: number) => (cpuSeconds / elapsed).toFixed(1);
-    const used = {
-      service: ended.service - started.service,
-      postgres: ended.postgres - started.postgres,
-      load: (load.user + load.system) / 1e6,
-    };
-    // What the rest of the machine kept busy meanwhile: the cores left to the measure.
-    const others = ended.machine - started.machine - used.service - used.postgres - used.load;
-    return {
-      rps: result.requests.p50,
-      p99: result.latency.p99,
-      failures: result.non2xx + result.errors + result.timeouts,
-      busy: `cores busy: service ${cores(used.service)}${postgresPid === null ? '' : `, PostgreSQL ${cores(used.postgres)}`}, load ${cores(used.load)}, others ${cores(others)} of ${os.availableParallelism()}`,
-    };
+    await warmUp(service, deployment);
+    return await measure(service, deployment, seconds, postgresPid, 'median second');
   } finally {
     await service.stop();
   }
+}
+
+/**
+ * Loads a running deployment for `seconds`: its req/s (the median second, or the mean for
+ * measures too short for a median), and the cores each side kept busy.
+ */
+async function measure(
+  service: ServiceProcess,
+  deployment: Deployment,
+  seconds: number,
+  postgresPid: number | null,
+  rate: 'median second' | 'mean',
+): Promise<Measure> {
+  const cpuOf = () => ({
+    service: treeCpuSeconds(service.child.pid!),
+    postgres: postgresPid === null ? 0 : treeCpuSeconds(postgresPid),
+    machine: machineBusySeconds(),
+  });
+  // The cores each side kept busy: where the time goes once adding processes stops paying.
+  const started = { at: performance.now(), load: process.cpuUsage(), ...cpuOf() };
+  const result = await mixedLoad(service.baseUrl, deployment.tokens, seconds, CONNECTIONS);
+  const elapsed = (performance.now() - started.at) / 1000;
+  const ended = cpuOf();
+  const load = process.cpuUsage(started.load);
+  const cores = (cpuSeconds: number) => (cpuSeconds / elapsed).toFixed(1);
+  const used = {
+    service: ended.service - started.service,
+    postgres: ended.postgres - started.postgres,
+    load: (load.user + load.system) / 1e6,
+  };
+  // What the rest of the machine kept busy meanwhile (the idle deployment too): the cores left to
+  // the measure.
+  const others = ended.machine - started.machine - used.service - used.postgres - used.load;
+  return {
+    rps: rate === 'mean' ? result.requests.average : result.requests.p50,
+    p99: result.latency.p99,
+    failures: result.non2xx + result.errors + result.timeouts,
+    busy: `cores busy: service ${cores(used.service)}${postgresPid === null ? '' : `, PostgreSQL ${cores(used.postgres)}`}, load ${cores(used.load)}, others ${cores(others)} of ${os.availableParallelism()}`,
+  };
 }
 
 function median(values: readonly number[]): number {
