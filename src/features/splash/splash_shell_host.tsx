@@ -9,6 +9,8 @@ export function takeSplashShell(): SplashShell | null {
 
 export function dropSplashShell(): void {}
 
+export function tellPageAppStarted(): void {}
+
 export function SplashShellHost(_props: SplashShellHostProps) {
   return null;
 }
