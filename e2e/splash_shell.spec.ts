@@ -149,13 +149,17 @@ test('once the app has taken the splash over, its buttons navigate inside the ap
   await expect(page.locator('#splash-shell')).toHaveCount(0);
 });
 
-test('the app takes the page’s splash over without the browser painting it anew', async ({ app }) => {
+test('the app takes the page’s splash over, and leaves it, without the browser painting it anew', async ({
+  app,
+}) => {
   const { page } = app;
-  // A new largest paint after the takeover would be the one the page is measured by.
+  // A new largest paint of the splash's logo after the takeover would be the one the page is
+  // measured by.
   await page.addInitScript(() => {
     const paints: number[] = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) paints.push(entry.startTime);
+      for (const entry of list.getEntries() as LargestContentfulPaint[])
+        if (entry.url.includes('/full_logo.')) paints.push(entry.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
       const adopted = document.querySelector('#splash-shell.adopted');
@@ -165,14 +169,41 @@ test('the app takes the page’s splash over without the browser painting it ane
   });
   await app.launch('/');
   await expect(page.locator('#splash-shell.adopted')).toBeAttached();
-  // Long enough for the app's own frames after the takeover to be painted.
-  await page.waitForTimeout(1000);
+  // Past the splash's own time: the next page has come in over the splash, which has gone.
+  await expect(page).toHaveURL(pathIs('/welcome'));
+  await expect(page.getByRole('heading', { name: /Every touch/ })).toBeVisible();
+  await expect(page.locator('#splash-shell')).toHaveCount(0);
   const { paints, adoptedAt } = await page.evaluate(() => {
     const seen = window as unknown as { paints: number[]; adoptedAt: number };
     return { paints: seen.paints, adoptedAt: seen.adoptedAt };
   });
   expect(paints.length).toBeGreaterThan(0);
   expect(paints.filter((at) => at >= adoptedAt)).toEqual([]);
+});
+
+test('at the splash’s location the app’s script runs only once the browser has painted the splash’s brand', async ({
+  app,
+}) => {
+  const { page } = app;
+  await page.addInitScript(() => {
+    const seen = { brandPaintedAt: NaN, appStartedAt: NaN };
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[])
+        if (entry.element?.closest('#splash-shell-brand') && Number.isNaN(seen.brandPaintedAt))
+          seen.brandPaintedAt = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new MutationObserver(() => {
+      if (document.documentElement.classList.contains('app-started') && Number.isNaN(seen.appStartedAt))
+        seen.appStartedAt = performance.now();
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    Object.assign(window, { seen });
+  });
+  await app.launch('/');
+  await expect(page.locator('#splash-shell.adopted')).toBeAttached();
+  const { brandPaintedAt, appStartedAt } = await page.evaluate(
+    () => (window as unknown as { seen: { brandPaintedAt: number; appStartedAt: number } }).seen,
+  );
+  expect(brandPaintedAt).toBeLessThan(appStartedAt);
 });
 
 test('before the app’s script has run, a launch fetches what its first page draws and nothing else', async ({

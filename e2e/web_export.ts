@@ -65,7 +65,10 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
   const html = fs
     .readFileSync(indexFile, 'utf8')
     .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
-  fs.writeFileSync(indexFile, withSplashShell(withSharedScriptsDeferred(html), outputDir));
+  fs.writeFileSync(
+    indexFile,
+    withSplashShell(withAppScriptsStarted(withSharedScriptsDeferred(html)), outputDir),
+  );
   await precacheExport(outputDir);
   precompressExport(outputDir);
 }
@@ -88,6 +91,30 @@ function withSharedScriptsDeferred(html: string): string {
   return page.replace(
     '</head>',
     `<meta name="korvan-shared-scripts" content="${shared.join(' ')}" />\n</head>`,
+  );
+}
+
+/**
+ * The page fetches the app's scripts from its start, as it would its own script elements, and
+ * app-start.js runs them: at the splash's location once the browser has painted the splash's
+ * brand, so that it draws that before it runs the app's long script.
+ */
+function withAppScriptsStarted(html: string): string {
+  const scripts: string[] = [];
+  const page = html.replace(
+    /<script src="(\/_expo\/static\/js\/web\/[^"]*\.js)" defer><\/script>/g,
+    (_tag, src: string) => {
+      scripts.push(src);
+      return '';
+    },
+  );
+  if (scripts.length === 0) throw new Error('the web export names no script of the app');
+  const preloads = scripts.map(
+    (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
+  );
+  return page.replace(
+    '</head>',
+    `${preloads.join('\n')}\n<meta name="korvan-app-scripts" content="${scripts.join(' ')}" />\n<script src="/app-start.js" defer></script>\n</head>`,
   );
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { firstPageFacesAt, locationsWithFewerFaces } from '../src/core/theme/fonts';
 import type { WebFontFiles } from '../src/core/theme/web_font_faces';
 import {
   splashShellFaces,
@@ -73,12 +74,23 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     WebFontFiles
   >;
   // Only the splash's small font files: the first page draws nothing else. The start-up script
-  // fetches the pictures at the splash's location and each other location's screen code.
+  // fetches the pictures at the splash's location; at each other location, the faces the app
+  // waits for before its first frame, and that screen's code.
+  // `path=file,file` for the locations whose first page draws fewer faces, `*=` for the others.
+  const facesToFetch = (path: string) =>
+    firstPageFacesAt(path)
+      .filter((face) => !(splashShellFaces as readonly string[]).includes(face))
+      .map((face) => fontFiles(files, face).subset)
+      .join(',');
+  const firstPageFonts = [...locationsWithFewerFaces, '*']
+    .map((path) => `${path}=${facesToFetch(path)}`)
+    .join(' ');
   const headTags = [
     ...splashShellFaces.map(
       (face) => `<link rel="preload" href="${fonts[face].subset}" as="font" type="font/woff2" crossorigin />`,
     ),
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
+    `<meta name="${splashShellIds.firstPageFontsMeta}" content="${firstPageFonts}" />`,
     `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,
   ].join('\n');
   return {

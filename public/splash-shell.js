@@ -27,6 +27,8 @@
     link.as = as;
     link.href = href;
     if (as === 'image') link.setAttribute('fetchpriority', 'high');
+    // Faces are fetched without credentials: a preload made otherwise would not be used.
+    if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
   function metaNames(name) {
@@ -34,18 +36,34 @@
     return meta ? meta.getAttribute('content').split(' ').filter(Boolean) : [];
   }
 
+  // What a `path=src` list of the page's meta element names for this location, else for
+  // `otherwise` when given.
+  function forThisLocation(name, otherwise) {
+    const pairs = metaNames(name);
+    const named = function (path) {
+      return pairs.find(function (pair) {
+        return pair.slice(0, pair.indexOf('=')) === path;
+      });
+    };
+    const entry = named(location.pathname) || (otherwise ? named(otherwise) : undefined);
+    return entry ? entry.slice(entry.indexOf('=') + 1) : null;
+  }
+
   if (location.pathname !== '/') {
     // Away from the splash the first page is a screen loaded on demand: its code and the code
-    // it shares with the others are fetched beside the app's script, not after it has run.
-    const routeScript = metaNames('korvan-route-scripts').find(function (entry) {
-      return entry.slice(0, entry.indexOf('=')) === location.pathname;
-    });
+    // it shares with the others and the faces the app waits for before its first frame are
+    // fetched beside the app's script, not after it has run.
+    const routeScript = forThisLocation('korvan-route-scripts');
     if (routeScript) {
       metaNames('korvan-shared-scripts').forEach(function (src) {
         preload(src, 'script');
       });
-      preload(routeScript.slice(routeScript.indexOf('=') + 1), 'script');
+      preload(routeScript, 'script');
     }
+    const fonts = forThisLocation('korvan-first-page-fonts', '*');
+    (fonts ? fonts.split(',') : []).filter(Boolean).forEach(function (src) {
+      preload(src, 'font');
+    });
     return;
   }
   root.classList.add('splash-launch');
@@ -77,12 +95,42 @@
   const waited = new Promise(function (resolve) {
     setTimeout(resolve, longestWaitMs);
   });
+  // The app's scripts run once the browser has painted the brand (app-start.js waits for this
+  // mark), within a short wait: running them takes long on a phone, and the page draws nothing
+  // new meanwhile.
+  function markEntranceShown() {
+    let marked = false;
+    const mark = function () {
+      if (marked) return;
+      marked = true;
+      root.classList.add('entrance-shown');
+    };
+    const timed = (PerformanceObserver.supportedEntryTypes || []).indexOf('largest-contentful-paint') >= 0;
+    if (timed) {
+      new PerformanceObserver(function (list, observer) {
+        const brandPainted = list.getEntries().some(function (entry) {
+          return entry.element && entry.element.closest('#splash-shell-brand');
+        });
+        if (!brandPainted) return;
+        observer.disconnect();
+        mark();
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      requestAnimationFrame(function () {
+        requestAnimationFrame(mark);
+      });
+    }
+    setTimeout(mark, 300);
+  }
   // The shell is parsed long before a picture arrives; DOMContentLoaded would wait for the
   // app's deferred script.
   function startEntrance() {
     const shell = document.getElementById('splash-shell');
-    if (shell) shell.classList.add('pictures-in');
-    else if (document.readyState === 'loading') requestAnimationFrame(startEntrance);
+    if (shell) {
+      shell.classList.add('pictures-in');
+      markEntranceShown();
+    } else if (document.readyState === 'loading') requestAnimationFrame(startEntrance);
+    else markEntranceShown();
   }
   Promise.race([Promise.all(arrivals), waited]).then(startEntrance);
 })();

@@ -39,6 +39,35 @@ export const fontFaceNames = facesOf(['Barlow Condensed', 'Inter', 'JetBrains Mo
 export const firstPageFaceNames = facesOf(['Barlow Condensed', 'Inter']);
 
 /**
+ * The faces the first page at a launch location draws, where that is fewer than every
+ * first-page face: the app waits only for these before its first frame, and the web page
+ * fetches them from its start. The rest swap in as a page first draws them.
+ */
+const firstPageFacesByLocation: Readonly<Record<string, readonly FontFaceName[]>> = {
+  '/welcome': [
+    'BarlowCondensed_700Bold',
+    'BarlowCondensed_800ExtraBold',
+    'BarlowCondensed_900Black',
+    'Inter_400Regular',
+  ],
+  '/login': [
+    'BarlowCondensed_700Bold',
+    'BarlowCondensed_800ExtraBold',
+    'BarlowCondensed_900Black',
+    'Inter_400Regular',
+    'Inter_600SemiBold',
+  ],
+};
+
+/** The locations whose first page draws only some of the first-page faces. */
+export const locationsWithFewerFaces = Object.keys(firstPageFacesByLocation);
+
+/** The faces the first page at launch location `path` draws. */
+export function firstPageFacesAt(path: string): readonly FontFaceName[] {
+  return firstPageFacesByLocation[path] ?? firstPageFaceNames;
+}
+
+/**
  * The loaded face for a family and weight. A weight the app does not ship falls
  * back to the nearest shipped one, so a style never silently loses its family.
  */

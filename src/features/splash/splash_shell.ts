@@ -23,15 +23,22 @@ export const splashShellIds = {
   launchClass: 'splash-launch',
   /** Set on the shell once the splash screen holds it. */
   adoptedClass: 'adopted',
-  /** Set on the shell once it has moved into the splash screen's own box, as the screen leaves. */
-  inAppClass: 'in-app',
+  /** Set on the shell as the splash screen leaves: the next page then comes in over it. */
+  leavingClass: 'leaving',
+  /** The splash screen's own box, under the shell until the screen leaves. */
+  hostBox: 'splash-shell-box',
   /** Set on the shell once its pictures have arrived (or failed): its entrance starts then. */
   picturesInClass: 'pictures-in',
   /** The page's meta element naming the pictures the entrance waits for. */
   picturesMeta: 'korvan-splash-pictures',
   /** The page's meta element pairing each location with its screen's script, `path=src`. */
   routeScriptsMeta: 'korvan-route-scripts',
-  /** The animated parts, restarted where they were when the shell is moved into the app. */
+  /**
+   * The page's meta element pairing locations with the faces the app waits for there that the
+   * page does not fetch itself, `path=src,src`, `*` for every other location.
+   */
+  firstPageFontsMeta: 'korvan-first-page-fonts',
+  /** The animated parts. */
   animated: ['splash-shell-brand', 'splash-shell-buttons'],
   /** The location a tap chose before the app could take it. */
   tappedAttribute: 'data-tapped',
@@ -51,6 +58,14 @@ export const loadFailedText = 'Korvan could not load. Check your connection and 
 /** The entrance, as the splash screen plays it: 1200 ms, the buttons from 40 % on. */
 export const splashEntrance = { durationMs: 1200, buttonsFrom: 0.4 } as const;
 
+/**
+ * The page's entrance starts one frame in. Its frame at progress 0 shows nothing of the brand,
+ * and the browser runs the rest off the page's thread, so the browser's paint timing would see
+ * the brand only once the entrance is over (1.2 s after the player does) or when the app's
+ * script next changes the page.
+ */
+const entranceLeadMs = 16;
+
 const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -68,7 +83,7 @@ export function splashShellStyle(
   files: SplashShellFiles,
   fontFiles: Record<SplashShellFace, WebFontFiles>,
 ): string {
-  const { shell, launchClass, inAppClass, picturesInClass, appStartedClass, loadFailedClass } =
+  const { shell, launchClass, leavingClass, hostBox, picturesInClass, appStartedClass, loadFailedClass } =
     splashShellIds;
   const failed = `.${loadFailedClass}:not(.${appStartedClass})`;
   const ink = (opacity: number) => withOpacity(palette.ink, opacity);
@@ -78,8 +93,11 @@ export function splashShellStyle(
     ...faces,
     `#${shell}{display:none}`,
     `.${launchClass} #${shell},${failed} #${shell}{display:flex;flex-direction:column;position:fixed;inset:0;z-index:1;align-items:center;background-color:${palette.ink}}`,
-    // Once moved into the splash page's own box, it leaves with that page.
-    `#${shell}.${inAppClass}{position:absolute}`,
+    // As the splash page leaves, the shell goes under the app, where the page it drew stays put
+    // (moving it into the page would make the browser paint it anew, a later largest paint):
+    // the app is seen through down to the splash page's own box, the next page comes in over it.
+    `#${shell}.${leavingClass}{z-index:0}`,
+    `body:has(> #${shell}.${leavingClass}) #root div:has(#${hostBox}){background-color:transparent!important}`,
     // The app's base styles of a view and of a text.
     `#${shell} .v{align-items:stretch;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;margin:0;min-height:0;min-width:0;padding:0;position:relative;z-index:0}`,
     `#${shell} .t{border:0 solid black;box-sizing:border-box;margin:0;padding:0;position:relative;white-space:pre-wrap;overflow-wrap:break-word;font-weight:400}`,
@@ -98,13 +116,13 @@ export function splashShellStyle(
     `#${shell} .brand{align-items:center}`,
     // The entrance waits for the photograph and the logo, so that they are in from its first frame.
     `#${shell}:not(.${picturesInClass}) .brand,#${shell}:not(.${picturesInClass}) .buttons{opacity:0}`,
-    `#${shell}.${picturesInClass} .brand{animation:${durationMs}ms ${easeOut} backwards splash-fade,${durationMs}ms ${easeOutCubic} backwards splash-grow}`,
+    `#${shell}.${picturesInClass} .brand{animation:${durationMs}ms ${easeOut} -${entranceLeadMs}ms backwards splash-fade,${durationMs}ms ${easeOutCubic} -${entranceLeadMs}ms backwards splash-grow}`,
     // 0.88 of the splash's width, at the picture's own aspect ratio.
     `#${shell} .logo{width:calc(min(100vw, 480px) * 0.88);height:calc(min(100vw, 480px) * 0.88 / ${files.logoAspect});overflow:hidden}`,
     `#${shell} .logo .v{position:absolute;inset:0;z-index:-1;background:url("${files.logo}") 50% 50%/contain no-repeat}`,
     `#${shell} .tagline{margin-top:16px;font-family:Inter_400Regular;font-size:14px;line-height:21px;color:${palette.muted};text-align:center}`,
     `#${shell} .buttons{padding:0 24px 40px;gap:12px}`,
-    `#${shell}.${picturesInClass} .buttons{animation:${durationMs}ms linear backwards splash-buttons}`,
+    `#${shell}.${picturesInClass} .buttons{animation:${durationMs}ms linear -${entranceLeadMs}ms backwards splash-buttons}`,
     `#${shell} button.v{height:52px;align-items:center;justify-content:center;padding:0 16px;background-color:${palette.lime};font:inherit;text-align:center;cursor:pointer;touch-action:manipulation}`,
     `#${shell} button.v.outlined{background-color:transparent;border:1px solid ${palette.graphite};box-shadow:inset 0 0 0 0.5px ${palette.graphite}}`,
     `#${shell} button .t{font-family:BarlowCondensed_800ExtraBold;font-size:18px;letter-spacing:1.4px;color:${palette.ink};white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;text-align:center}`,

@@ -9,8 +9,6 @@ export function takeSplashShell(): SplashShell | null {
 
 export function dropSplashShell(): void {}
 
-export function tellPageAppStarted(): void {}
-
 export function SplashShellHost(_props: SplashShellHostProps) {
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -25,11 +25,6 @@ export function takeSplashShell(): SplashShell | null {
   };
 }
 
-/** Tells the page's start-up script that the app's script has arrived and runs. */
-export function tellPageAppStarted(): void {
-  document.documentElement.classList.add(splashShellIds.appStartedClass);
-}
-
 /** Removes the page's splash when the app started somewhere else (a tap chose before it ran). */
 export function dropSplashShell(): void {
   const element = document.getElementById(splashShellIds.shell);
@@ -39,29 +34,17 @@ export function dropSplashShell(): void {
 /**
  * Takes the page's splash over where it is drawn, over the page, and hands its buttons' taps
  * to the app. Moving it would make the browser paint it anew, a later and larger first paint
- * than the one the player saw: it moves into the splash screen's own box (under it until then)
- * only as the screen leaves, so that the next page comes in over it, and it leaves with the screen.
+ * than the one the player saw: it stays where it is, and as the screen leaves it goes under the
+ * app, seen through the screen's own box, so that the next page comes in over it; it leaves
+ * with the screen.
  */
 export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
-  const box = useRef<View>(null);
   const navigation = useNavigation();
 
   useLayoutEffect(() => {
     const { element } = shell;
     element.classList.add(splashShellIds.adoptedClass);
-    const moveIn = () => {
-      if (element.classList.contains(splashShellIds.inAppClass)) return;
-      // Moving the shell restarts its animations: they start again as far in as they were.
-      const elapsed = `-${Math.round(shell.shownMs())}ms`;
-      for (const id of splashShellIds.animated) {
-        const part = element.querySelector<HTMLElement>(`#${id}`);
-        if (part) part.style.animationDelay = elapsed;
-      }
-      element.classList.add(splashShellIds.inAppClass);
-      // react-native-web hands out the view's element.
-      (box.current as unknown as HTMLElement).appendChild(element);
-    };
-    const leaving = navigation.addListener('blur', moveIn);
+    const leaving = navigation.addListener('blur', () => element.classList.add(splashShellIds.leavingClass));
     return () => {
       leaving();
       element.remove();
@@ -82,7 +65,7 @@ export function SplashShellHost({ shell, onChoose }: SplashShellHostProps) {
     if (shell.tapped) onChoose(shell.tapped);
   }, [shell, onChoose]);
 
-  return <View ref={box} style={styles.box} />;
+  return <View nativeID={splashShellIds.hostBox} style={styles.box} />;
 }
 
 const styles = StyleSheet.create({ box: { flex: 1 } });
