@@ -144,6 +144,19 @@ describe('screens loaded on demand', () => {
     expect(reloadPageOnce).not.toHaveBeenCalled();
   });
 
+  it('RETRY loads afresh after a background load failed while the failure was shown', async () => {
+    const { b, screens, navigation } = mount();
+    await act(async () => navigation().open('/friends'));
+    await b.fail();
+    await act(async () => screens.preloadAll());
+    await b.fail();
+    await pressRetry();
+    expect(b.loads).toHaveLength(3);
+    await b.arrive();
+    expect(shown('b')).toBe(true);
+    expect(reloadPageOnce).not.toHaveBeenCalled();
+  });
+
   it('draws the screen, not the failure, when the code arrives through a later move', async () => {
     const { b, history, navigation } = mount();
     await act(async () => navigation().open('/friends'));

@@ -102,6 +102,8 @@ export function lazyScreen<M, P extends object = object>(
   const drawers = new Set<() => void>();
   const retry = () => {
     failureShown = false;
+    // A background load that failed meanwhile must not stand for this attempt: RETRY loads afresh.
+    failedUnseen = false;
     Loaded = attempt();
     for (const draw of drawers) draw();
   };
