@@ -1,6 +1,6 @@
 // Runs in the page's head, before the app's script: the page's own splash (drawn from
 // index.html) shows only when the launch is at the splash's location, and a tap on one of its
-// buttons before the app has taken the splash over starts the app at the tapped location.
+// buttons before the app has taken the splash over is handed to the app when it takes it over.
 // Its entrance starts once its pictures have arrived, or failed, or after a bounded wait; they
 // are fetched only there. Elsewhere it fetches the first screen's code early instead.
 // If the app's script has not run 10 s after the page began (no network, or a deploy took it
@@ -73,9 +73,9 @@
     if (!button || !shell || shell.classList.contains('adopted')) return;
     const path = button.getAttribute('data-path');
     if (!path) return;
+    // The app takes the tap over with the splash and moves once the tapped screen can be drawn,
+    // so the splash stays on screen until then.
     shell.setAttribute('data-tapped', path);
-    // Not a page load: the app reads its first location when it starts, or the tap on adoption.
-    history.replaceState(null, '', path);
   });
 
   // On a network this slow the entrance goes on without the pictures rather than keep the
