@@ -13,15 +13,29 @@ const welcomeHeading = /Every touch/;
 
 const cut = (page: Page, pattern: string) => page.route(pattern, (route) => route.abort());
 
+function requestedPaths(page: Page): Set<string> {
+  const requested = new Set<string>();
+  page.on('request', (request) => requested.add(new URL(request.url()).pathname));
+  return requested;
+}
+
+// The background loading of the other screens tries the welcome screen's code before the login
+// screen's: once it has moved on, only RETRY brings the welcome screen in.
+async function backgroundLoadingPassed(requested: Set<string>): Promise<void> {
+  await expect.poll(() => [...requested].some((path) => /\/login_screen-/.test(path))).toBe(true);
+}
+
 test('a tap to a screen whose code cannot be loaded shows the failure; RETRY loads it', async ({ app }) => {
   const { page } = app;
   await cut(page, welcomeScreenCode);
+  const requested = requestedPaths(page);
   await app.launch('/');
   await expect(page.locator('#splash-shell.adopted')).toBeAttached();
   await page.getByRole('button', { name: 'Get started →', exact: true }).click();
   await expect(page.getByText(screenFailure)).toBeVisible();
   await expect(page).toHaveURL((url) => url.pathname === '/welcome');
 
+  await backgroundLoadingPassed(requested);
   await page.unroute(welcomeScreenCode);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: welcomeHeading })).toBeVisible();
@@ -34,15 +48,19 @@ test('a launch at a screen whose code cannot be loaded shows the failure; a fail
 }) => {
   const { page } = app;
   await cut(page, welcomeScreenCode);
+  const requested = requestedPaths(page);
   await app.launch('/welcome');
   await expect(page.getByText(screenFailure)).toBeVisible();
+  await backgroundLoadingPassed(requested);
 
   await page.evaluate(() => Object.assign(window, { beforeReload: true }));
   const reloaded = page.waitForEvent('load');
   await page.getByRole('button', { name: 'Retry' }).click();
+  requested.clear();
   await reloaded;
   expect(await page.evaluate(() => 'beforeReload' in window)).toBe(false);
   await expect(page.getByText(screenFailure)).toBeVisible();
+  await backgroundLoadingPassed(requested);
   // Once only: a failure after the reload stays on the page with its RETRY.
   await page.evaluate(() => Object.assign(window, { afterReload: true }));
   await page.getByRole('button', { name: 'Retry' }).click();
