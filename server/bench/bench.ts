@@ -15,6 +15,7 @@ import { bulkLoadPostgres } from './bulk_load_postgres.js';
 import { machineBusySeconds, treeCpuSeconds } from './cpu_time.js';
 import { floodPhase } from './flood.js';
 import { historyCosts } from './history.js';
+import { median } from './median.js';
 import { scaleOut } from './scale_out.js';
 import {
   registerBenchPlayer,
@@ -172,8 +173,7 @@ async function medianMicros(work: () => Promise<unknown>): Promise<number> {
     await work();
     if (i >= QUERY_SAMPLES / 4) samples.push((performance.now() - started) * 1000);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
 }
 
 function log(line: string): void {
@@ -199,8 +199,7 @@ function medianOf(figures: readonly Figures[]): Figures {
 
 /** The median of each figure's share of the bare figure measured with it. */
 function medianShare(figures: readonly Figures[], bares: readonly Figures[]): number {
-  const shares = figures.map((each, i) => each.rps / bares[i].rps).sort((a, b) => a - b);
-  return shares[Math.floor(shares.length / 2)];
+  return median(figures.map((each, i) => each.rps / bares[i].rps));
 }
 
 interface CostedFigures extends Figures {
@@ -234,7 +233,7 @@ async function measureCosts(service: ServiceProcess, route: string): Promise<Cos
 function costs(figures: readonly CostedFigures[]): string {
   const micros = figures.map(({ cpuMicros }) => cpuMicros).sort((a, b) => a - b);
   const others = figures.map(({ otherCores }) => otherCores).sort((a, b) => a - b);
-  return `service ${micros[Math.floor(micros.length / 2)].toFixed(0)} µs CPU a request (median; ${micros[0].toFixed(0)}–${micros[micros.length - 1].toFixed(0)}), the machine's other load ${others[0].toFixed(1)}–${others[others.length - 1].toFixed(1)} cores`;
+  return `service ${median(micros).toFixed(0)} µs CPU a request (median; ${micros[0].toFixed(0)}–${micros[micros.length - 1].toFixed(0)}), the machine's other load ${others[0].toFixed(1)}–${others[others.length - 1].toFixed(1)} cores`;
 }
 
 /**

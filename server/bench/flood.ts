@@ -1,6 +1,7 @@
 import autocannon from 'autocannon';
 
 import { treeCpuSeconds } from './cpu_time.js';
+import { median } from './median.js';
 import { registerBenchPlayer, type ServiceProcess } from './service_process.js';
 
 const IN_FLIGHT = 200;
@@ -20,8 +21,7 @@ async function bystanderMedian(baseUrl: string, token: string, seconds: number):
     }
   };
   await Promise.all(Array.from({ length: BYSTANDER_CONNECTIONS }, loop));
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
 }
 
 /**

@@ -14,6 +14,7 @@ import { ChallengeStore, type ChallengeRow } from '../src/store/challenges.js';
 import { RunStore } from '../src/store/runs.js';
 import { UserStore } from '../src/store/users.js';
 import { dropSchema } from '../src/testing/test_app.js';
+import { median } from './median.js';
 
 // A run posted by a player with a long history must cost what it costs a newcomer. Short
 // histories are spread over several players so that the samples barely lengthen any of them.
@@ -112,11 +113,6 @@ async function medianMicros(
     await time(long[i % long.length], samples[1], i >= WARM_UP);
   }
   return [median(samples[0]), median(samples[1])];
-}
-
-function median(values: number[]): number {
-  values.sort((a, b) => a - b);
-  return values[Math.floor(values.length / 2)];
 }
 
 /**

@@ -18,14 +18,6 @@ export type RotateOutcome =
  */
 export const ENDED_SESSION_RETENTION_MS = 24 * 60 * 60 * 1000;
 
-/**
- * Refresh tokens live in families: one family per sign-in, one live token per family. Rotating
- * retires the presented token and records the token issued for it. Presenting a retired token
- * again is a retry after a lost answer as long as that successor has never been presented and the
- * rotation is recent (within the retry window): the successor is retired too and the new token
- * replaces both. Otherwise the old token can only be a copy, and presenting it revokes the whole
- * family.
- */
 interface FamilyState {
   readonly user_id: number;
   readonly revoked_at: number | null;
@@ -35,6 +27,14 @@ function isLive(family: FamilyState | undefined, session: Session): boolean {
   return family !== undefined && family.user_id === session.userId && family.revoked_at === null;
 }
 
+/**
+ * Refresh tokens live in families: one family per sign-in, one live token per family. Rotating
+ * retires the presented token and records the token issued for it. Presenting a retired token
+ * again is a retry after a lost answer as long as that successor has never been presented and the
+ * rotation is recent (within the retry window): the successor is retired too and the new token
+ * replaces both. Otherwise the old token can only be a copy, and presenting it revokes the whole
+ * family.
+ */
 export class SessionStore {
   private readonly familyReads = new SharedReads<string, FamilyState | undefined>();
 
