@@ -6,12 +6,17 @@ import path from 'node:path';
 import { dropSchema } from '../src/testing/test_app.js';
 import { machineBusySeconds, postgresServerPid, treeCpuSeconds } from './cpu_time.js';
 import { bulkLoadPostgres } from './bulk_load_postgres.js';
+import { type Activity, describeActivity, sampleActivity } from './postgres_activity.js';
 import { RUNS_UNCHECKED, type ServiceProcess, startServiceProcess } from './service_process.js';
 import { mixedLoad, registerMany } from './soak.js';
 
 const PLAYERS = 256;
 const CONNECTIONS = 64;
 const WARM_UP_SECONDS = 2;
+// A deployment that sat idle through the other's turn serves its first second or two slower (in
+// one run, a round's ratio was 1.43-1.50 when one process had just been measured and two came in
+// from idle, 1.59-2.16 the other way round): each turn starts with a load that is not measured.
+const TURN_WARM_UP_SECONDS = 1;
 // The machine is shared: its load drifts within seconds, which would pass for a difference between
 // deployments measured apart. One process and two are kept up side by side (both fit in the
 // database's connections) and take turns in short measures, the other idle meanwhile; each round's
@@ -34,6 +39,7 @@ interface Measure {
   readonly p99: number;
   readonly failures: number;
   readonly busy: string;
+  readonly database: Activity;
 }
 
 /**
@@ -65,7 +71,7 @@ export async function scaleOut(
   };
   const report = (label: string, processes: number, measured: Measure, ratio: number) =>
     log(
-      `${label}, ${`${processes} process${processes === 1 ? '' : 'es'}`.padEnd(12)} ${measured.rps.toFixed(0).padStart(7)} req/s   p99 ${String(measured.p99).padStart(3)} ms   ${ratio.toFixed(2)} × one process   ${measured.busy}${measured.failures ? `  (${measured.failures} failed)` : ''}`,
+      `${label}, ${`${processes} process${processes === 1 ? '' : 'es'}`.padEnd(12)} ${measured.rps.toFixed(0).padStart(7)} req/s   p99 ${String(measured.p99).padStart(3)} ms   ${ratio.toFixed(2)} × one process   ${measured.busy}${measured.failures ? `  (${measured.failures} failed)` : ''}\n    PostgreSQL ${describeActivity(measured.database)}`,
     );
   try {
     const one = await deploy(1);
@@ -81,7 +87,15 @@ export async function scaleOut(
         const order = round % 2 === 1 ? [0, 1] : [1, 0];
         const measured: Measure[] = [];
         for (const index of order) {
-          measured[index] = await measure(services[index], pair[index], pairedSeconds, postgresPid, 'mean');
+          await mixedLoad(services[index].baseUrl, pair[index].tokens, TURN_WARM_UP_SECONDS, CONNECTIONS);
+          measured[index] = await measure(
+            databaseUrl,
+            services[index],
+            pair[index],
+            pairedSeconds,
+            postgresPid,
+            'mean',
+          );
         }
         const ratio = measured[1].rps / measured[0].rps;
         paired.push(ratio);
@@ -147,7 +161,7 @@ async function measureDeployment(
   const service = await startDeployment(databaseUrl, deployment);
   try {
     await warmUp(service, deployment);
-    return await measure(service, deployment, seconds, postgresPid, 'median second');
+    return await measure(databaseUrl, service, deployment, seconds, postgresPid, 'median second');
   } finally {
     await service.stop();
   }
@@ -158,6 +172,7 @@ async function measureDeployment(
  * measures too short for a median), and the cores each side kept busy.
  */
 async function measure(
+  databaseUrl: string,
   service: ServiceProcess,
   deployment: Deployment,
   seconds: number,
@@ -169,12 +184,15 @@ async function measure(
     postgres: postgresPid === null ? 0 : treeCpuSeconds(postgresPid),
     machine: machineBusySeconds(),
   });
-  // The cores each side kept busy: where the time goes once adding processes stops paying.
+  // The cores each side kept busy, and whether the database's backends wait on each other or on
+  // the service: where the time goes once adding processes stops paying.
+  const activity = await sampleActivity(databaseUrl);
   const started = { at: performance.now(), load: process.cpuUsage(), ...cpuOf() };
   const result = await mixedLoad(service.baseUrl, deployment.tokens, seconds, CONNECTIONS);
   const elapsed = (performance.now() - started.at) / 1000;
   const ended = cpuOf();
   const load = process.cpuUsage(started.load);
+  const database = await activity.stop();
   const cores = (cpuSeconds: number) => (cpuSeconds / elapsed).toFixed(1);
   const used = {
     service: ended.service - started.service,
@@ -188,6 +206,7 @@ async function measure(
     rps: rate === 'mean' ? result.requests.average : result.requests.p50,
     p99: result.latency.p99,
     failures: result.non2xx + result.errors + result.timeouts,
+    database,
     busy: `cores busy: service ${cores(used.service)}${postgresPid === null ? '' : `, PostgreSQL ${cores(used.postgres)}`}, load ${cores(used.load)}, others ${cores(others)} of ${os.availableParallelism()}`,
   };
 }
