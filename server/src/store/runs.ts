@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 
 import type { Storage } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
@@ -77,6 +77,20 @@ const PAST = [
 ] as const;
 type PlayerPast = Pick<Selectable<UsersTable>, (typeof PAST)[number]>;
 
+/** What storing a run needs of the player's runs and achievements. */
+interface PlayerHistory {
+  /** Whether the player ran the run's challenge before. */
+  readonly playedBefore: boolean;
+  /** The codes of the achievements the player holds. */
+  readonly held: ReadonlySet<string>;
+}
+
+/**
+ * A run judged: the first result of its repeated Idempotency-Key, a refusal for the pace, null for
+ * no such player, or what storing it needs and its time.
+ */
+type Judged<P> = RecordedRun | TooSoon | { user: P; at: number } | null;
+
 export class RunStore {
   /** A player's runs are stored one after the other, so they hold one database connection at most. */
   private readonly queue = new OneAtATime<number>(MAX_WAITING_RUNS_PER_PLAYER);
@@ -102,7 +116,7 @@ export class RunStore {
     const tooSoon = this.tooSoonFromMemory(newRun);
     if (tooSoon) return tooSoon;
     const result = await this.queue.run(newRun.userId, async () => {
-      const judged = await this.storage.read(() => this.judging(newRun, false));
+      const judged = await this.storage.read(() => this.judging(newRun));
       if (judged === null || !('at' in judged)) return judged;
       const stored = await this.storage.transact(() => this.recording(newRun));
       if (stored && 'standingsMoved' in stored) {
@@ -139,39 +153,84 @@ export class RunStore {
 
   /**
    * The first result of a repeated Idempotency-Key, a refusal for the pace, null for no such
-   * player, or the player and the run's time when the run may be stored.
+   * player, or the player and the run's time when the run may be stored; from a read that takes no
+   * lock.
    */
-  private *judging(
-    newRun: NewRun,
-    lock: boolean,
-  ): Work<RecordedRun | TooSoon | { user: PlayerPast; at: number } | null> {
-    const { db, dialect } = this.storage;
-    const { userId, challenge, now, idempotencyKey } = newRun;
-    // One round trip: the first answer of a repeated key rides along with the player's row.
+  private *judging(newRun: NewRun): Work<Judged<PlayerPast>> {
+    return this.judge(newRun, yield* first(this.pastOf(newRun)));
+  }
+
+  /**
+   * As `judging`, under the player's lock on PostgreSQL, with what storing the run needs of the
+   * player's history read in the same round trip.
+   */
+  private *judgingLocked(newRun: NewRun): Work<Judged<PlayerPast & PlayerHistory>> {
+    const { dialect } = this.storage;
+    const { userId, challenge } = newRun;
     const row = yield* first(
-      db
-        .selectFrom('users')
-        .select(PAST)
-        .select((eb) =>
+      this.pastOf(newRun)
+        .select((eb) => [
+          // One probe of the player's runs by challenge.
           eb
-            .selectFrom('idempotency_keys')
-            .select('response')
+            .selectFrom('runs')
+            .select('id')
             .where('user_id', '=', userId)
-            .where('key', '=', idempotencyKey ?? '')
-            .where('created_at', '>', now - IDEMPOTENCY_WINDOW_MS)
-            .as('prior'),
-        )
-        .where('id', '=', userId)
-        .$if(lock && dialect === 'postgres', (qb) => qb.forUpdate()),
+            .where('challenge_id', '=', challenge.id)
+            .limit(1)
+            .as('played_before'),
+          eb
+            .selectFrom('achievements')
+            .select((inner) =>
+              inner.fn
+                .agg<string | null>(dialect === 'postgres' ? 'string_agg' : 'group_concat', [
+                  'code',
+                  sql.lit(','),
+                ])
+                .as('codes'),
+            )
+            .where('user_id', '=', userId)
+            .as('held_codes'),
+        ])
+        .$if(dialect === 'postgres', (qb) => qb.forUpdate()),
     );
     if (!row) return null;
-    const { prior, ...user } = row;
-    this.latestRunTimes.note(userId, user.last_run_at);
-    if (idempotencyKey !== null && prior !== null) return JSON.parse(prior) as RecordedRun;
+    const { played_before: playedBefore, held_codes: heldCodes, ...past } = row;
+    return this.judge(newRun, {
+      ...past,
+      playedBefore: playedBefore !== null,
+      held: new Set(heldCodes === null ? [] : heldCodes.split(',')),
+    });
+  }
 
-    const at = runTime(newRun.playedAt ?? null, now, user.created_at, user.last_run_at);
-    const wait = paceWaitMs(this.rules, user.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
-    return wait > 0 ? { retryAfterMs: wait } : { user, at };
+  /** The player's row, with the first answer of a repeated key riding along: one round trip. */
+  private pastOf(newRun: NewRun) {
+    const { userId, now, idempotencyKey } = newRun;
+    return this.storage.db
+      .selectFrom('users')
+      .select(PAST)
+      .select((eb) =>
+        eb
+          .selectFrom('idempotency_keys')
+          .select('response')
+          .where('user_id', '=', userId)
+          .where('key', '=', idempotencyKey ?? '')
+          .where('created_at', '>', now - IDEMPOTENCY_WINDOW_MS)
+          .as('prior'),
+      )
+      .where('id', '=', userId);
+  }
+
+  private judge<P extends PlayerPast>(
+    newRun: NewRun,
+    row: (P & { prior: string | null }) | undefined,
+  ): Judged<P> {
+    if (!row) return null;
+    const { userId, challenge, now, idempotencyKey } = newRun;
+    this.latestRunTimes.note(userId, row.last_run_at);
+    if (idempotencyKey !== null && row.prior !== null) return JSON.parse(row.prior) as RecordedRun;
+    const at = runTime(newRun.playedAt ?? null, now, row.created_at, row.last_run_at);
+    const wait = paceWaitMs(this.rules, row.last_run_at, newRun.attempts, challenge.min_attempt_ms, at);
+    return wait > 0 ? { retryAfterMs: wait } : { user: row, at };
   }
 
   private *recording(
@@ -180,7 +239,7 @@ export class RunStore {
     const { db } = this.storage;
     const { userId, challenge, score, now, idempotencyKey } = newRun;
     // Judged again under the player's lock: another process may have stored a run since the read.
-    const judged = yield* this.judging(newRun, true);
+    const judged = yield* this.judgingLocked(newRun);
     if (judged === null || !('at' in judged)) return judged;
     const { user, at } = judged;
 
@@ -189,17 +248,9 @@ export class RunStore {
     const runsOfDay = countRunOfDay(user.runs_of_day, challenge.id, today);
     const scoring = runsOfDay.ordinal <= this.rules.dailyScoringRuns;
     const pointsAwarded = scoring ? pointsFor(score, challenge.target, challenge.max_points) : 0;
-    // One probe of the player's runs by challenge, before this run is among them: the count of
-    // challenges played is kept on the player's row, so a run never counts over their history.
-    const playedBefore = yield* first(
-      db
-        .selectFrom('runs')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('challenge_id', '=', challenge.id)
-        .limit(1),
-    );
-    const challengesPlayed = user.challenges_played + (playedBefore ? 0 : 1);
+    // Read before this run is among the player's runs: the count of challenges played is kept on
+    // the player's row, so a run never counts over their history.
+    const challengesPlayed = user.challenges_played + (user.playedBefore ? 0 : 1);
     const inserted = yield* first(
       db
         .insertInto('runs')
@@ -219,11 +270,6 @@ export class RunStore {
     const points = user.points + pointsAwarded;
     const level = levelFor(points);
     const streakDays = streakAfterRun(user.last_run_day, user.streak_days, today);
-    const held = new Set(
-      (yield* all(db.selectFrom('achievements').select('code').where('user_id', '=', userId))).map(
-        (a) => a.code,
-      ),
-    );
     const unlocked = newlyUnlocked(
       {
         runsCount: user.runs_count + 1,
@@ -234,7 +280,7 @@ export class RunStore {
         challengesPlayed,
         challengesTotal: newRun.challengesOffered,
       },
-      held,
+      user.held,
     );
 
     yield* change(
