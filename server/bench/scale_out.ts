@@ -13,9 +13,13 @@ import { mixedLoad, registerMany } from './soak.js';
 const PLAYERS = 256;
 const CONNECTIONS = 64;
 const WARM_UP_SECONDS = 2;
-// A deployment that sat idle through the other's turn serves its first second or two slower (in
-// one run, a round's ratio was 1.43-1.50 when one process had just been measured and two came in
-// from idle, 1.59-2.16 the other way round): each turn starts with a load that is not measured.
+// A deployment left idle through the other's turn serves its next seconds slower: a second without
+// a request makes the service collect its heap in full (src/http/idle_collection.ts), and it takes
+// some seconds of load to grow back. Measured in turns, one process against one (the same code),
+// the one that had just been measured served 1,972-2,314 req/s and the one coming back from idle
+// 1,607-2,040, even after a second of unmeasured load; with a request every 200 ms to the one
+// waiting, every turn served 2,038-2,476. So the deployment not measured is kept in service that
+// way, as a deployment with players is, and each turn still starts with a second of load.
 const TURN_WARM_UP_SECONDS = 1;
 // The machine is shared: its load drifts within seconds, which would pass for a difference between
 // deployments measured apart. One process and two are kept up side by side (both fit in the
@@ -87,6 +91,7 @@ export async function scaleOut(
         const order = round % 2 === 1 ? [0, 1] : [1, 0];
         const measured: Measure[] = [];
         for (const index of order) {
+          const waiting = keepInService(services[1 - index]);
           await mixedLoad(services[index].baseUrl, pair[index].tokens, TURN_WARM_UP_SECONDS, CONNECTIONS);
           measured[index] = await measure(
             databaseUrl,
@@ -96,6 +101,7 @@ export async function scaleOut(
             postgresPid,
             'mean',
           );
+          await waiting.stop();
         }
         const ratio = measured[1].rps / measured[0].rps;
         paired.push(ratio);
@@ -143,6 +149,26 @@ function startDeployment(databaseUrl: string, deployment: Deployment): Promise<S
     KORVAN_JWT_SECRET: deployment.jwtSecret,
     ...RUNS_UNCHECKED,
   });
+}
+
+const IN_SERVICE_EVERY_MS = 200;
+
+/** Sends the service a light request every 200 ms until stopped, so that it never counts as idle. */
+function keepInService(service: ServiceProcess): { stop(): Promise<void> } {
+  let stopping = false;
+  const requests = (async () => {
+    while (!stopping) {
+      const answer = await fetch(`${service.baseUrl}/challenges`);
+      await answer.arrayBuffer();
+      await new Promise((resolve) => setTimeout(resolve, IN_SERVICE_EVERY_MS));
+    }
+  })();
+  return {
+    async stop() {
+      stopping = true;
+      await requests;
+    },
+  };
 }
 
 /** Registers the deployment's players on its first start, then loads it for the warm-up. */
