@@ -2,9 +2,12 @@
 // cluster module hands each new connection to the next process in turn. KORVAN_PROCESSES sets how
 // many (the machine's cores by default). The first process starts alone, so that it migrates the
 // tables and seeds what is to be seeded before the others start; a process that dies is replaced.
+// Their pools share KORVAN_DATABASE_CONNECTIONS, so that as many processes as cores fit in what
+// PostgreSQL takes.
 import cluster, { type Worker } from 'node:cluster';
 import os from 'node:os';
 
+import { poolShare } from './db/pool_share.js';
 import { loadJwtSecret } from './security/secret.js';
 import { loadSettings } from './settings.js';
 
@@ -17,11 +20,14 @@ if (cluster.isPrimary) {
   }
   // Made once here when it is to be generated, so that every process signs with the same one.
   loadJwtSecret(settings.jwtSecret, settings.dataDir);
+  const poolSize = process.env.KORVAN_DATABASE_POOL_SIZE
+    ? settings.databasePoolSize
+    : poolShare(settings.clusterDatabaseConnections, count);
 
   let stopping = false;
   const start = () =>
     new Promise<string>((resolve, reject) => {
-      const worker = cluster.fork();
+      const worker = cluster.fork({ KORVAN_DATABASE_POOL_SIZE: String(poolSize) });
       worker.once('listening', ({ address, port }) => resolve(`http://${address}:${port}`));
       worker.once('exit', (code) =>
         reject(new Error(`a service process exited with ${code} while starting`)),
@@ -34,9 +40,11 @@ if (cluster.isPrimary) {
     process.stderr.write(
       `service process ${worker.process.pid} ended (${signal ?? code}); starting another\n`,
     );
-    cluster.fork();
+    cluster.fork({ KORVAN_DATABASE_POOL_SIZE: String(poolSize) });
   });
-  process.stdout.write(`Korvan service listening on ${address} (${count} processes)\n`);
+  process.stdout.write(
+    `Korvan service listening on ${address} (${count} processes, ${poolSize} database connections each)\n`,
+  );
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

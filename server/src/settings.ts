@@ -10,6 +10,10 @@ export interface Settings {
   readonly databaseSchema: string | null;
   /** How long a start waits for an unreachable PostgreSQL before giving up. */
   readonly databaseWaitSeconds: number;
+  /** Pooled PostgreSQL connections of this process. */
+  readonly databasePoolSize: number;
+  /** Pooled PostgreSQL connections of all the processes of a cluster together. */
+  readonly clusterDatabaseConnections: number;
   readonly corsOrigins: readonly string[];
   /** Signing secret for access tokens; generated once and kept in `dataDir` when absent. */
   readonly jwtSecret: string | null;
@@ -37,6 +41,9 @@ export interface Settings {
   readonly logLevel: string;
 }
 
+/** A process's pooled connections unless told otherwise, and the most a cluster gives each. */
+export const DEFAULT_POOL_SIZE = 20;
+
 const defaultCorsOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 
 /** Settings from the environment (and the start flag `--demo`), with development defaults. */
@@ -51,6 +58,8 @@ export function loadSettings(
     databaseUrl: env.DATABASE_URL || null,
     databaseSchema: env.KORVAN_DATABASE_SCHEMA || null,
     databaseWaitSeconds: integer(env, 'KORVAN_DATABASE_WAIT_SECONDS', 60, 0),
+    databasePoolSize: integer(env, 'KORVAN_DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1),
+    clusterDatabaseConnections: integer(env, 'KORVAN_DATABASE_CONNECTIONS', 80, 1),
     corsOrigins: env.KORVAN_CORS_ORIGINS
       ? env.KORVAN_CORS_ORIGINS.split(',')
           .map((origin) => origin.trim())

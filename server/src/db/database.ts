@@ -42,11 +42,14 @@ export async function openStorage(settings: Settings): Promise<Storage> {
 export function connectStorage(settings: Settings): Promise<Storage> {
   const { databaseUrl } = settings;
   if (!databaseUrl) return Promise.resolve(openSqlite(settings.dataDir));
-  return waitForDatabase(() => openPostgres(databaseUrl, settings.databaseSchema), {
-    where: databaseAddress(databaseUrl),
-    limitMs: settings.databaseWaitSeconds * 1000,
-    say: (line) => process.stderr.write(`${line}\n`),
-  });
+  return waitForDatabase(
+    () => openPostgres(databaseUrl, settings.databaseSchema, settings.databasePoolSize),
+    {
+      where: databaseAddress(databaseUrl),
+      limitMs: settings.databaseWaitSeconds * 1000,
+      say: (line) => process.stderr.write(`${line}\n`),
+    },
+  );
 }
 
 /** What the write-ahead log file keeps of its size under a steady load. */
@@ -104,7 +107,11 @@ function statementRunner(database: SqliteDatabase.Database): (query: CompiledQue
   };
 }
 
-async function openPostgres(connectionString: string, schema: string | null): Promise<Storage> {
+async function openPostgres(
+  connectionString: string,
+  schema: string | null,
+  poolSize: number,
+): Promise<Storage> {
   if (schema !== null) {
     if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`invalid database schema name "${schema}"`);
     const client = new pg.Client({ connectionString });
@@ -117,7 +124,7 @@ async function openPostgres(connectionString: string, schema: string | null): Pr
   }
   const pool = new pg.Pool({
     connectionString,
-    max: 20,
+    max: poolSize,
     // While the server is away a request fails fast instead of waiting for a connection.
     connectionTimeoutMillis: 5000,
     ...(schema !== null ? { options: `-c search_path=${schema}` } : {}),
