@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Services } from '../services.js';
+import type { UserRow } from '../store/users.js';
 import { LINE_FULL, type PacedLine } from './paced_line.js';
 import { HttpError } from './errors.js';
 
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in player, set by `authenticate` on the routes that need one. */
     userId: number;
+    /** The signed-in player's row, set by `authenticatePlayer` on the routes that answer it. */
+    player: UserRow;
   }
 }
 
@@ -21,9 +24,7 @@ const BEARER = /^bearer +([A-Za-z0-9._~+/=-]+)$/i;
  */
 export function authenticate(services: Services, turns?: PlayerTurns) {
   return async (request: FastifyRequest): Promise<void> => {
-    const match = BEARER.exec(request.headers.authorization ?? '');
-    if (!match) throw new HttpError(401, 'Not authenticated');
-    const claims = services.accessTokens.verify(match[1]);
+    const claims = tokenClaims(services, request);
     const { sessions } = services;
     const active =
       claims !== null && (await (turns ? sessions.isActiveShared(claims) : sessions.isActive(claims)));
@@ -34,6 +35,27 @@ export function authenticate(services: Services, turns?: PlayerTurns) {
     if (turn === LINE_FULL) throw turns.crowded();
     await turn;
   };
+}
+
+/**
+ * As `authenticate`, for a route that answers the player's own row: the row is read together
+ * with the check of the session, in one round trip.
+ */
+export function authenticatePlayer(services: Services) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const claims = tokenClaims(services, request);
+    const player = claims === null ? undefined : await services.users.findBySession(claims);
+    if (!claims || !player) throw new HttpError(401, 'Invalid or expired token');
+    request.userId = claims.userId;
+    request.player = player;
+  };
+}
+
+/** The claims of the request's bearer token, null when it is not valid; 401 without one. */
+function tokenClaims(services: Services, request: FastifyRequest) {
+  const match = BEARER.exec(request.headers.authorization ?? '');
+  if (!match) throw new HttpError(401, 'Not authenticated');
+  return services.accessTokens.verify(match[1]);
 }
 
 /**

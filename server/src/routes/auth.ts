@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 
-import { authenticate } from '../http/authenticate.js';
+import { authenticatePlayer } from '../http/authenticate.js';
 import { accountText, codePoints } from '../http/account_text.js';
 import { HttpError } from '../http/errors.js';
 import { noStore } from '../http/headers.js';
@@ -142,18 +142,14 @@ export function authRoutes(services: Services): FastifyPluginAsyncJsonSchemaToTs
     app.get(
       '/auth/me',
       {
-        onRequest: authenticate(services),
+        onRequest: authenticatePlayer(services),
         schema: {
           tags: ['auth'],
           security: [{ bearer: [] }],
           response: { 200: appUserSchema, ...refusals(401, 503) },
         },
       },
-      async (request) => {
-        const user = await users.findById(request.userId);
-        if (!user) throw new HttpError(401, 'Not authenticated');
-        return appUserJson(user, now());
-      },
+      async (request) => appUserJson(request.player, now()),
     );
 
     app.post(

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Storage } from '../db/database.js';
 import type { UsersTable } from '../db/schema.js';
 import { all, first } from '../db/work.js';
+import type { Session } from './sessions.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -72,6 +73,22 @@ export class UserStore {
     const { db } = this.storage;
     return this.storage.read(() =>
       first(db.selectFrom('users').selectAll().where('email_key', '=', email.toLowerCase())),
+    );
+  }
+
+  /** The player of a live session, read with the check of the session; undefined when it is not live. */
+  findBySession(session: Session): Promise<UserRow | undefined> {
+    const { db } = this.storage;
+    return this.storage.read(() =>
+      first(
+        db
+          .selectFrom('session_families')
+          .innerJoin('users', 'users.id', 'session_families.user_id')
+          .selectAll('users')
+          .where('session_families.id', '=', session.familyId)
+          .where('session_families.user_id', '=', session.userId)
+          .where('session_families.revoked_at', 'is', null),
+      ),
     );
   }
 
