@@ -57,7 +57,7 @@ export async function scaleOut(
 ): Promise<void> {
   const pairedSeconds = Math.max(1, Math.round(seconds / 5));
   log(
-    `Scale-out on PostgreSQL: the app's mix (GET /leaderboard, GET /challenges, GET /auth/me, POST /runs) of ${PLAYERS} players on ${CONNECTIONS} connections, one port. 1 and 2 processes both up, taking turns: ${PAIRED_ROUNDS} rounds of ${pairedSeconds} s each, req/s the mean of the measure; then ${STARTED_ROUNDS} rounds each starting 1 and 4 processes back to back, req/s the median second`,
+    `Scale-out on PostgreSQL: the app's mix (GET /leaderboard, GET /challenges, GET /auth/me, POST /runs) of ${PLAYERS} players on ${CONNECTIONS} connections, one port. 1 and 2 processes both up, taking turns: ${PAIRED_ROUNDS} rounds of ${pairedSeconds} s each after ${TURN_WARM_UP_SECONDS} s unmeasured, the one waiting kept in service, req/s the mean of the measure; then ${STARTED_ROUNDS} rounds each starting 1 and 4 processes back to back, req/s the median second`,
   );
   const postgresPid = await postgresServerPid(databaseUrl);
   const deployments: Deployment[] = [];
