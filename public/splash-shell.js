@@ -85,12 +85,12 @@
   pictures.forEach(function (src) {
     preload(src, 'image');
   });
+  // Arrived means decoded too, off the main thread: a photo this large decoded while the
+  // entrance's first frame is drawn holds the page's main thread until it is done.
   const arrivals = pictures.map(function (src) {
-    return new Promise(function (resolve) {
-      const picture = new Image();
-      picture.onload = picture.onerror = resolve;
-      picture.src = src;
-    });
+    const picture = new Image();
+    picture.src = src;
+    return picture.decode().catch(function () {});
   });
   const waited = new Promise(function (resolve) {
     setTimeout(resolve, longestWaitMs);
