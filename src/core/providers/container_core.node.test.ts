@@ -42,6 +42,7 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 const data = <T>(value: T) => ({ status: 'data', data: value });
+const boom = new Error('boom');
 const failure = (error: unknown) => ({ status: 'error', error });
 
 let counter = 0;
@@ -70,6 +71,25 @@ describe('asynchronous shared values', () => {
     await settle();
     expect(second.seen).toEqual([data('one')]);
     expect(loader.calls).toBe(1);
+  });
+
+  it.each([
+    ['loaded', (loader: ReturnType<typeof scriptedLoader<string>>) => loader.resolve('early'), data('early')],
+    ['failed', (loader: ReturnType<typeof scriptedLoader<string>>) => loader.reject(boom), failure(boom)],
+  ])('load ahead of their first watcher, who finds the value %s without a second load', async (_n, settleLoad, found) => {
+    const c = container();
+    const { loader, provider } = scriptedValue<string>();
+    c.prefetch(provider);
+    c.prefetch(provider);
+    await settle();
+    expect(loader.calls).toBe(1);
+    settleLoad(loader);
+    await settle();
+    const watcher = follow(c.watch(provider));
+    await settle();
+    expect(watcher.seen).toEqual([found]);
+    expect(loader.calls).toBe(1);
+    watcher.stop();
   });
 
   it('forget their data on a reset: a watcher sees loading, an unwatched value loads on its next watch', async () => {
