@@ -23,6 +23,8 @@ function scriptedLoader<T>() {
   };
 }
 
+type TextLoader = ReturnType<typeof scriptedLoader<string>>;
+
 /** Subscribes and records every value the watcher is given. */
 function follow<T>(watch: AsyncWatch<T>) {
   const seen: AsyncValue<T>[] = [watch.current()];
@@ -74,23 +76,26 @@ describe('asynchronous shared values', () => {
   });
 
   it.each([
-    ['loaded', (loader: ReturnType<typeof scriptedLoader<string>>) => loader.resolve('early'), data('early')],
-    ['failed', (loader: ReturnType<typeof scriptedLoader<string>>) => loader.reject(boom), failure(boom)],
-  ])('load ahead of their first watcher, who finds the value %s without a second load', async (_n, settleLoad, found) => {
-    const c = container();
-    const { loader, provider } = scriptedValue<string>();
-    c.prefetch(provider);
-    c.prefetch(provider);
-    await settle();
-    expect(loader.calls).toBe(1);
-    settleLoad(loader);
-    await settle();
-    const watcher = follow(c.watch(provider));
-    await settle();
-    expect(watcher.seen).toEqual([found]);
-    expect(loader.calls).toBe(1);
-    watcher.stop();
-  });
+    ['loaded', (loader: TextLoader) => loader.resolve('early'), data('early')],
+    ['failed', (loader: TextLoader) => loader.reject(boom), failure(boom)],
+  ])(
+    'load ahead of their first watcher, who finds the value %s without a second load',
+    async (_n, settleLoad, found) => {
+      const c = container();
+      const { loader, provider } = scriptedValue<string>();
+      c.prefetch(provider);
+      c.prefetch(provider);
+      await settle();
+      expect(loader.calls).toBe(1);
+      settleLoad(loader);
+      await settle();
+      const watcher = follow(c.watch(provider));
+      await settle();
+      expect(watcher.seen).toEqual([found]);
+      expect(loader.calls).toBe(1);
+      watcher.stop();
+    },
+  );
 
   it('forget their data on a reset: a watcher sees loading, an unwatched value loads on its next watch', async () => {
     const c = container();
