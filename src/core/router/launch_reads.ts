@@ -1,12 +1,18 @@
 import { useEffect } from 'react';
 
-import { globalLeaderboardProvider, useContainer, type AsyncProvider } from '@/core/providers/container';
+import {
+  challengesProvider,
+  globalLeaderboardProvider,
+  useContainer,
+  type AsyncProvider,
+} from '@/core/providers/container';
 
 /**
  * The reads of a launch location's first page that depend on no player: they start beside the
  * session's restore instead of once the page's code has loaded and drawn its first frame.
  */
 const publicFirstPageReads: Readonly<Record<string, AsyncProvider<unknown>>> = {
+  '/home': challengesProvider,
   '/leaderboard': globalLeaderboardProvider,
 };
 
