@@ -57,13 +57,15 @@ const firstPageFacesByLocation: Readonly<Record<string, readonly FontFaceName[]>
     'Inter_400Regular',
     'Inter_600SemiBold',
   ],
-  // Home's first view also sets its XP line and the cards' bests in the monospace face.
+  // Home's first view also sets its XP line and the cards' bests in the monospace face, and the
+  // arena card just below it its trend marks in bold Inter.
   '/home': [
     'BarlowCondensed_700Bold',
     'BarlowCondensed_900Black',
     'Inter_400Regular',
     'Inter_500Medium',
     'Inter_600SemiBold',
+    'Inter_700Bold',
     'JetBrainsMono_400Regular',
   ],
   '/leaderboard': [
