@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/core/gesture_root';
 import { useRunOutboxDrain } from '@/core/outbox/run_outbox_drain';
 import { appRouter } from './app_router';
+import { useLaunchReads } from '@/core/router/launch_reads';
 import { useSessionFollowing } from '@/core/router/session_following';
 import { AppTheme } from '@/core/theme/app_theme';
 import { FontGate } from '@/core/theme/font_gate';
@@ -41,10 +42,12 @@ function onNavigationReady() {
 
 /**
  * The root: the one dark theme and the route table, in a phone-wide column on wide web windows,
- * following the session shared with other tabs, and the drain of the runs kept on the device.
+ * following the session shared with other tabs, with the launch page's public reads started beside
+ * the session's restore, and the drain of the runs kept on the device.
  */
 export function KorvanApp() {
   useSessionFollowing(navigation);
+  useLaunchReads();
   useRunOutboxDrain();
   return (
     <GestureRoot style={styles.root}>

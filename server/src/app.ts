@@ -85,7 +85,9 @@ export async function buildApp(settings: Settings, options: AppOptions = {}): Pr
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     // The app waits out a refusal's Retry-After before posting a kept run again.
     exposedHeaders: ['Retry-After'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer this long (Chromium at most 2 h), so that a player
+    // coming back within it has the session restored without a preflight before each call.
+    maxAge: 7200,
   });
   await app.register(rateLimit, {
     global: false,

@@ -351,6 +351,7 @@ for (const backend of backends()) {
       const allowed = await preflight('http://app.test');
       assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://app.test');
       assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
+      assert.equal(allowed.headers.get('access-control-max-age'), '7200');
       const refused = await preflight('http://evil.test');
       assert.equal(refused.headers.get('access-control-allow-origin'), null);
     });

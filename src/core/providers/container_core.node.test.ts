@@ -23,6 +23,8 @@ function scriptedLoader<T>() {
   };
 }
 
+type TextLoader = ReturnType<typeof scriptedLoader<string>>;
+
 /** Subscribes and records every value the watcher is given. */
 function follow<T>(watch: AsyncWatch<T>) {
   const seen: AsyncValue<T>[] = [watch.current()];
@@ -42,6 +44,7 @@ async function until(condition: () => boolean): Promise<void> {
   }
 }
 const data = <T>(value: T) => ({ status: 'data', data: value });
+const boom = new Error('boom');
 const failure = (error: unknown) => ({ status: 'error', error });
 
 let counter = 0;
@@ -71,6 +74,28 @@ describe('asynchronous shared values', () => {
     expect(second.seen).toEqual([data('one')]);
     expect(loader.calls).toBe(1);
   });
+
+  it.each([
+    ['loaded', (loader: TextLoader) => loader.resolve('early'), data('early')],
+    ['failed', (loader: TextLoader) => loader.reject(boom), failure(boom)],
+  ])(
+    'load ahead of their first watcher, who finds the value %s without a second load',
+    async (_n, settleLoad, found) => {
+      const c = container();
+      const { loader, provider } = scriptedValue<string>();
+      c.prefetch(provider);
+      c.prefetch(provider);
+      await settle();
+      expect(loader.calls).toBe(1);
+      settleLoad(loader);
+      await settle();
+      const watcher = follow(c.watch(provider));
+      await settle();
+      expect(watcher.seen).toEqual([found]);
+      expect(loader.calls).toBe(1);
+      watcher.stop();
+    },
+  );
 
   it('forget their data on a reset: a watcher sees loading, an unwatched value loads on its next watch', async () => {
     const c = container();

@@ -195,6 +195,14 @@ export class Container {
   }
 
   /**
+   * Starts loading an asynchronous value ahead of its first watcher, which then finds it
+   * loading or loaded; a value already loading or loaded is left as it is.
+   */
+  prefetch(provider: AsyncProvider<unknown>): void {
+    void this.queryClient.prefetchQuery(this.observerOptions(provider, hashKey(provider.key)));
+  }
+
+  /**
    * Drops an asynchronous value so that it loads again: at once when watched (resolving
    * when the reload has finished), otherwise on its next watch.
    */

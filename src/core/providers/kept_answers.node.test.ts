@@ -29,6 +29,7 @@ function device() {
   const secureStore = new MemorySecureStore();
   const keptStore = new MemoryKeptStore();
   return {
+    secureStore,
     keptStore,
     /** A launch of the app, reaching the service or not; the restore of the launch is run. */
     launch: async (reach: 'online' | 'offline') => {
@@ -112,6 +113,26 @@ describe('a launch without the service', () => {
     expect(phone.keptStore.entries.size).toBe(0);
     const afterSignOut = await phone.launch('offline');
     expect(afterSignOut.read(currentUserProvider)).toBeNull();
+  }, 60_000);
+
+  it('keeps the challenges a launch loaded before its restore had found the player', async () => {
+    const phone = device();
+    const ada = await register(await phone.launch('online'), 'ada');
+    const relaunch = new Container({
+      baseUrl: service.baseUrl,
+      secureStore: phone.secureStore,
+      keptStore: phone.keptStore,
+      outboxStore: new MemoryOutboxStore(),
+    });
+    // Asked for first, answered while the player is not known yet.
+    const listed = await loadChallenges(relaunch);
+    expect(relaunch.read(currentUserProvider)).toBeNull();
+    await relaunch.read(authControllerProvider).restoreOnce();
+    await kept(relaunch);
+
+    const offline = await phone.launch('offline');
+    expect(offline.read(currentUserProvider)).toMatchObject({ username: ada });
+    expect(slugs(await loadChallenges(offline))).toEqual(slugs(listed));
   }, 60_000);
 
   it('keeps nothing while nobody is signed in', async () => {

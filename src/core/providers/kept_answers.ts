@@ -34,9 +34,8 @@ export async function freshOrKept<T>(
 ): Promise<T> {
   try {
     const answer = await load();
-    const player = playerId();
     // A device that cannot keep it still shows the fresh answer.
-    if (player !== null) void kept.keep(player, keeping.key, keeping.write(answer)).catch(() => undefined);
+    void keepForPlayer({ kept, playerId, restored }, keeping, answer).catch(() => undefined);
     return answer;
   } catch (failure) {
     if (!isNoAnswer(failure)) throw failure;
@@ -55,4 +54,18 @@ export async function freshOrKept<T>(
     }
     throw failure;
   }
+}
+
+/**
+ * Keeps an answer for the signed-in player. An answer asked for at a launch may arrive while the
+ * restore is still finding out whose device this is: it is kept for the player the restore finds.
+ */
+async function keepForPlayer<T>(
+  { kept, playerId, restored }: KeepingFor,
+  keeping: Keeping<T>,
+  answer: T,
+): Promise<void> {
+  await restored();
+  const player = playerId();
+  if (player !== null) await kept.keep(player, keeping.key, keeping.write(answer));
 }

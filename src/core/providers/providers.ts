@@ -9,7 +9,7 @@ import type { RunSummary } from '@/core/models/run';
 import { readList } from '@/core/models/json_reading';
 import type { AppUser } from '@/core/models/user';
 import { AuthController } from '@/core/providers/auth_controller';
-import { isAuthenticated } from '@/core/providers/auth_state';
+import { AuthUnknown, isAuthenticated } from '@/core/providers/auth_state';
 import type { Container } from '@/core/providers/container_core';
 import { freshOrKept, type KeepingFor } from '@/core/providers/kept_answers';
 import { asyncProvider, derivedProvider, plainProvider } from '@/core/providers/provider';
@@ -60,6 +60,13 @@ export const currentUserProvider = derivedProvider<AppUser | null>(
     const state = c.read(authControllerProvider).getState();
     return isAuthenticated(state) ? state.user : null;
   },
+  (c, listener) => c.read(authControllerProvider).subscribe(listener),
+);
+
+/** False until the launch's restore has settled who is signed in (the player, or nobody). */
+export const sessionKnownProvider = derivedProvider<boolean>(
+  'sessionKnown',
+  (c) => c.read(authControllerProvider).getState() !== AuthUnknown,
   (c, listener) => c.read(authControllerProvider).subscribe(listener),
 );
 

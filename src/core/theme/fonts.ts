@@ -39,8 +39,8 @@ export const fontFaceNames = facesOf(['Barlow Condensed', 'Inter', 'JetBrains Mo
 export const firstPageFaceNames = facesOf(['Barlow Condensed', 'Inter']);
 
 /**
- * The faces the first page at a launch location draws, where that is fewer than every
- * first-page face: the app waits only for these before its first frame, and the web page
+ * The faces the first page at a launch location draws, where those are not every first-page
+ * face: the app waits only for these before its first frame, and the web page
  * fetches them from its start. The rest swap in as a page first draws them.
  */
 const firstPageFacesByLocation: Readonly<Record<string, readonly FontFaceName[]>> = {
@@ -53,6 +53,23 @@ const firstPageFacesByLocation: Readonly<Record<string, readonly FontFaceName[]>
   '/login': [
     'BarlowCondensed_700Bold',
     'BarlowCondensed_800ExtraBold',
+    'BarlowCondensed_900Black',
+    'Inter_400Regular',
+    'Inter_600SemiBold',
+  ],
+  // Home's first view also sets its XP line and the cards' bests in the monospace face, and the
+  // arena card just below it its trend marks in bold Inter.
+  '/home': [
+    'BarlowCondensed_700Bold',
+    'BarlowCondensed_900Black',
+    'Inter_400Regular',
+    'Inter_500Medium',
+    'Inter_600SemiBold',
+    'Inter_700Bold',
+    'JetBrainsMono_400Regular',
+  ],
+  '/leaderboard': [
+    'BarlowCondensed_700Bold',
     'BarlowCondensed_900Black',
     'Inter_400Regular',
     'Inter_600SemiBold',

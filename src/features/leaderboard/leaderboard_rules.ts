@@ -1,4 +1,5 @@
 import type { LeaderboardEntry } from '@/core/models/leaderboard';
+import type { AsyncValue } from '@/core/providers/container';
 
 /** One card of the podium: its entry, height, place label and whether it is the leader's. */
 export interface PodiumPlace {
@@ -30,6 +31,14 @@ export function boardLayout(entries: readonly LeaderboardEntry[]): BoardLayout {
     ],
     rows: entries.slice(3),
   };
+}
+
+/**
+ * What the body shows of the board: at a launch it waits, loaded, until the session's restore has
+ * settled who is signed in, so that the player's own row is marked from the board's first frame.
+ */
+export function shownBoard<T>(board: AsyncValue<T>, sessionKnown: boolean): AsyncValue<T> {
+  return board.status === 'data' && !sessionKnown ? { status: 'loading' } : board;
 }
 
 /** The filter chips above the board; they change only their own look. */

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import { ApiException } from '@/core/api/api_exception';
+import type { AuthRepository } from '@/core/api/auth_repository';
 import type { Leaderboard } from '@/core/models/leaderboard';
 import type { AppUser } from '@/core/models/user';
-import { globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
+import { AuthController, globalLeaderboardProvider, overrideWith } from '@/core/providers/container';
 import { sampleLeaderboard } from '@/testing/sample_leaderboard';
 import { samplePlayer } from '@/testing/sample_records';
-import { loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
+import { Deferred, loadsInTurn, renderScreen, sessionFor } from '@/testing/screen_harness';
 
 import { LeaderboardScreen } from './leaderboard_screen';
 
@@ -66,6 +67,25 @@ describe('LeaderboardScreen', () => {
     await act(async () => loads[0].resolve(board(6)));
     expect(screen.queryAllByTestId('leaderboard-row-me')).toHaveLength(marked);
     expect(screen.queryAllByText('YOU')).toHaveLength(marked);
+  });
+
+  it('at a launch keeps the spinner over a loaded board until the restore has found the player', async () => {
+    const restored = new Deferred<AppUser | null>();
+    const controller = new AuthController({ me: () => restored.promise } as unknown as AuthRepository);
+    void controller.bootstrap();
+    const { load, loads } = loadsInTurn<Leaderboard>();
+    await renderScreen(LeaderboardScreen, {
+      path: '/leaderboard',
+      controller,
+      values: [overrideWith(globalLeaderboardProvider, load)],
+    });
+    await act(async () => loads[0].resolve(board(6)));
+    expect(screen.getByTestId('leaderboard-loading')).toBeTruthy();
+    expect(screen.queryByTestId('podium')).toBeNull();
+
+    await act(async () => restored.resolve(player('p5')));
+    expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+    expect(screen.getAllByTestId('leaderboard-row-me')).toHaveLength(1);
   });
 
   it('with two entries builds no podium and shows them as rows', async () => {

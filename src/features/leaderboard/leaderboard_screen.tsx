@@ -16,6 +16,7 @@ import { RefreshableList } from '@/core/widgets/refreshable_list';
 import type { Leaderboard, LeaderboardEntry } from '@/core/models/leaderboard';
 import {
   globalLeaderboardProvider,
+  sessionKnownProvider,
   useCurrentUser,
   useInvalidate,
   useWatch,
@@ -44,6 +45,7 @@ import {
   rowGap,
   rowPaddingVertical,
   rowSpacing,
+  shownBoard,
   type PanelSizes,
   type PodiumPlace,
 } from './leaderboard_rules';
@@ -51,7 +53,7 @@ import {
 /** The RANKS tab: the global leaderboard with its podium, and the player's own row marked. */
 export function LeaderboardScreen() {
   const heading = usePageFocus();
-  const leaderboard = useWatch(globalLeaderboardProvider);
+  const leaderboard = shownBoard(useWatch(globalLeaderboardProvider), useWatch(sessionKnownProvider));
   const user = useCurrentUser();
   const invalidate = useInvalidate();
   const [selectedFilter, setSelectedFilter] = useState(0);
