@@ -192,7 +192,7 @@ export class ApiClient {
     try {
       response = await fetch(this.url(request), {
         method: request.method,
-        headers: { ...this.bodyType(request), ...this.withBearer(request) },
+        headers: { 'Content-Type': config.contentType, ...this.withBearer(request) },
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
         signal: controller.signal,
       });
@@ -220,14 +220,6 @@ export class ApiClient {
       );
     }
     return { status: response.status, text };
-  }
-
-  /**
-   * The body's type, and only where there is a body: a read carries no Content-Type, so that a
-   * public one is a simple request across origins, without a CORS preflight before it.
-   */
-  private bodyType(request: OutgoingRequest): Readonly<Record<string, string>> {
-    return request.body === undefined ? {} : { 'Content-Type': config.contentType };
   }
 
   /** The request hook: adds the bearer token unless the request is public or already carries one. */
