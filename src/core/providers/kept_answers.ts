@@ -65,7 +65,11 @@ async function keepForPlayer<T>(
   keeping: Keeping<T>,
   answer: T,
 ): Promise<void> {
-  await restored();
-  const player = playerId();
+  // Only an answer that found nobody waits: one for a player already shown starts no restore.
+  let player = playerId();
+  if (player === null) {
+    await restored();
+    player = playerId();
+  }
   if (player !== null) await kept.keep(player, keeping.key, keeping.write(answer));
 }
