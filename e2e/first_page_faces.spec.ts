@@ -26,3 +26,31 @@ for (const location of locationsWithFewerFaces) {
     );
   });
 }
+
+// A page of the app's own texts needs only each face's first small file; a page that may draw a
+// player's name waits for the file of name letters too. Neither fetches a whole face.
+for (const [location, namesToo] of [
+  ['/welcome', false],
+  ['/login', false],
+  ['/how-it-works', true],
+] as const) {
+  test(`the first page at ${location} fetches its faces' small files${namesToo ? ' with name letters' : ' of its own texts alone'}`, async ({
+    app,
+  }) => {
+    const { page } = app;
+    const fonts = new Set<string>();
+    page.on('request', (request) => {
+      const file = /\/(\w+)\.(?:(letters|rest)\.)?[0-9a-f]+\.woff2$/.exec(request.url());
+      if (file) fonts.add(`${file[1]}${file[2] ? `.${file[2]}` : ''}`);
+    });
+    await app.launch(location);
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    const faces = firstPageFacesAt(location);
+    const files = [...fonts];
+    expect(files.filter((file) => file.endsWith('.rest'))).toEqual([]);
+    expect(files.filter((file) => !file.includes('.'))).toEqual(expect.arrayContaining([...faces]));
+    const letters = files.filter((file) => file.endsWith('.letters'));
+    if (namesToo) expect(letters).toEqual(expect.arrayContaining(faces.map((face) => `${face}.letters`)));
+    else expect(letters).toEqual([]);
+  });
+}

@@ -24,19 +24,26 @@ export function declareWebFonts(): void {
   const style = document.createElement('style');
   style.textContent = missing
     .map((face) => {
-      const { subset, rest } = webFontAssets[face];
-      return fontFaceRules(face, { subset: Asset.fromModule(subset).uri, rest: Asset.fromModule(rest).uri });
+      const { subset, letters, rest } = webFontAssets[face];
+      const uri = (asset: number) => Asset.fromModule(asset).uri;
+      return fontFaceRules(face, { subset: uri(subset), letters: uri(letters), rest: uri(rest) });
     })
     .join('\n');
   document.head.appendChild(style);
 }
 
+/** A character of each small file (web_font_faces.ts): a face loaded for it fetches that file. */
+const ownTextSample = 'A';
+const nameLetterSample = '\u00e9';
+
 /**
- * Resolves once the small file of each of `faces` has loaded, or failed, or the wait is over:
- * the first frame then draws in the app's faces without fetching the whole ones.
+ * Resolves once the small file of each of `faces` has loaded (with `names`, the file of name
+ * letters too), or failed, or the wait is over: the first frame then draws in the app's faces
+ * without fetching the whole ones.
  */
-export function loadWebFonts(faces: readonly FontFaceName[]): Promise<void> {
-  const loads = faces.map((face) => document.fonts.load(`16px "${face}"`).catch(() => []));
+export function loadWebFonts(faces: readonly FontFaceName[], names: boolean): Promise<void> {
+  const text = names ? ownTextSample + nameLetterSample : ownTextSample;
+  const loads = faces.map((face) => document.fonts.load(`16px "${face}"`, text).catch(() => []));
   const wait = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
   return Promise.race([Promise.all(loads).then(() => undefined), wait]);
 }
