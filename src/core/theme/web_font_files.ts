@@ -1,7 +1,10 @@
 import type { FontFaceName } from './fonts';
 
 /** The web's font files of every shipped face: the app's own texts, players' name letters, the whole face. */
-export const webFontAssets: Record<FontFaceName, { readonly subset: number; readonly letters: number; readonly rest: number }> = {
+export const webFontAssets: Record<
+  FontFaceName,
+  { readonly subset: number; readonly letters: number; readonly rest: number }
+> = {
   BarlowCondensed_700Bold: {
     subset: require('../../../assets/fonts/BarlowCondensed_700Bold.woff2'),
     letters: require('../../../assets/fonts/BarlowCondensed_700Bold.letters.woff2'),
