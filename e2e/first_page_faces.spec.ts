@@ -27,14 +27,10 @@ for (const location of locationsWithFewerFaces) {
   });
 }
 
-// A page of the app's own texts needs only each face's first small file; a page that may draw a
-// player's name waits for the file of name letters too. Neither fetches a whole face.
-for (const [location, namesToo] of [
-  ['/welcome', false],
-  ['/login', false],
-  ['/how-it-works', true],
-] as const) {
-  test(`the first page at ${location} fetches its faces' small files${namesToo ? ' with name letters' : ' of its own texts alone'}`, async ({
+// A first page waits only for each face's file of the app's own texts: the other letters of
+// players' names and the whole faces come once a page draws one of their characters.
+for (const location of ['/welcome', '/login', '/how-it-works']) {
+  test(`the first page at ${location} fetches only its faces' files of the app's own texts`, async ({
     app,
   }) => {
     const { page } = app;
@@ -45,12 +41,8 @@ for (const [location, namesToo] of [
     });
     await app.launch(location);
     await expect(page.getByRole('heading').first()).toBeVisible();
-    const faces = firstPageFacesAt(location);
     const files = [...fonts];
-    expect(files.filter((file) => file.endsWith('.rest'))).toEqual([]);
-    expect(files.filter((file) => !file.includes('.'))).toEqual(expect.arrayContaining([...faces]));
-    const letters = files.filter((file) => file.endsWith('.letters'));
-    if (namesToo) expect(letters).toEqual(expect.arrayContaining(faces.map((face) => `${face}.letters`)));
-    else expect(letters).toEqual([]);
+    expect(files.filter((file) => file.includes('.'))).toEqual([]);
+    expect(files).toEqual(expect.arrayContaining([...firstPageFacesAt(location)]));
   });
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firstPageDrawsNames, firstPageFacesAt, locationsWithFewerFaces } from '../src/core/theme/fonts';
+import { firstPageFacesAt, locationsWithFewerFaces } from '../src/core/theme/fonts';
 import type { WebFontFiles } from '../src/core/theme/web_font_faces';
 import {
   splashShellFaces,
@@ -80,11 +80,8 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
   // `path=file,file` for the locations whose first page draws fewer faces, `*=` for the others.
   const facesToFetch = (path: string) =>
     firstPageFacesAt(path)
-      .flatMap((face) => {
-        const { subset, letters } = fontFiles(files, face);
-        const inHead = (splashShellFaces as readonly string[]).includes(face);
-        return [...(inHead ? [] : [subset]), ...(firstPageDrawsNames(path) ? [letters] : [])];
-      })
+      .filter((face) => !(splashShellFaces as readonly string[]).includes(face))
+      .map((face) => fontFiles(files, face).subset)
       .join(',');
   const firstPageFonts = [...locationsWithFewerFaces, '*']
     .map((path) => `${path}=${facesToFetch(path)}`)

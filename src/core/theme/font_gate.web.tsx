@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 
-import { firstPageDrawsNames, firstPageFacesAt } from './fonts';
+import { firstPageFacesAt } from './fonts';
 import { palette } from './palette';
 import { declareWebFonts, loadWebFonts } from './web_font_loading';
 
@@ -15,7 +15,7 @@ export function FontGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     let shown = true;
     declareWebFonts();
-    loadWebFonts(firstPageFacesAt(location.pathname), firstPageDrawsNames(location.pathname)).then(() => {
+    loadWebFonts(firstPageFacesAt(location.pathname)).then(() => {
       // The first page is drawn as a transition, in short tasks: a tap is never kept waiting.
       if (shown) startTransition(() => setLoaded(true));
     });

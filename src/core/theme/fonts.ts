@@ -67,18 +67,6 @@ export function firstPageFacesAt(path: string): readonly FontFaceName[] {
   return firstPageFacesByLocation[path] ?? firstPageFaceNames;
 }
 
-/** Launch locations whose first page draws only the app's own texts, never a player's name. */
-const ownTextLocations: ReadonlySet<string> = new Set(['/welcome', '/login']);
-
-/**
- * Whether the first page at launch location `path` may draw a player's name: on the web the
- * app then waits for each face's file of name letters too, which a page of the app's own texts
- * fetches only once it draws such a letter (web_font_faces.ts).
- */
-export function firstPageDrawsNames(path: string): boolean {
-  return !ownTextLocations.has(path);
-}
-
 /**
  * The loaded face for a family and weight. A weight the app does not ship falls
  * back to the nearest shipped one, so a style never silently loses its family.

@@ -89,9 +89,9 @@ export interface WebFontFiles {
 
 /**
  * The @font-face rules of one face. Text is drawn in a fallback until the face has come
- * (`swap`): the app waits for the files its first page needs before its first frame, so that
- * is only ever seen on a network too slow for that wait, or for a letter a page draws later
- * that the files it waited for do not hold (a name typed on the sign-in page, say).
+ * (`swap`): the app waits for the first small file of its first page's faces before its first
+ * frame, so that is only ever seen on a network too slow for that wait, or for a player's
+ * name letter outside the app's own texts until its file has come.
  */
 export function fontFaceRules(face: string, files: WebFontFiles): string {
   const rule = (url: string, range: string) =>

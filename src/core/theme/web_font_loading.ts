@@ -32,18 +32,13 @@ export function declareWebFonts(): void {
   document.head.appendChild(style);
 }
 
-/** A character of each small file (web_font_faces.ts): a face loaded for it fetches that file. */
-const ownTextSample = 'A';
-const nameLetterSample = '\u00e9';
-
 /**
- * Resolves once the small file of each of `faces` has loaded (with `names`, the file of name
- * letters too), or failed, or the wait is over: the first frame then draws in the app's faces
- * without fetching the whole ones.
+ * Resolves once the file of the app's own texts of each of `faces` has loaded, or failed, or
+ * the wait is over: the first frame then draws in the app's faces. The other letters of
+ * players' names swap in from their own small file once a page draws one.
  */
-export function loadWebFonts(faces: readonly FontFaceName[], names: boolean): Promise<void> {
-  const text = names ? ownTextSample + nameLetterSample : ownTextSample;
-  const loads = faces.map((face) => document.fonts.load(`16px "${face}"`, text).catch(() => []));
+export function loadWebFonts(faces: readonly FontFaceName[]): Promise<void> {
+  const loads = faces.map((face) => document.fonts.load(`16px "${face}"`).catch(() => []));
   const wait = new Promise<void>((resolve) => setTimeout(resolve, fontWaitMs));
   return Promise.race([Promise.all(loads).then(() => undefined), wait]);
 }
