@@ -37,3 +37,23 @@ for (const location of locationsWithFewerFaces) {
     );
   });
 }
+
+// A first page waits only for each face's file of the app's own texts: the other letters of
+// players' names and the whole faces come once a page draws one of their characters.
+for (const location of ['/welcome', '/login', '/how-it-works']) {
+  test(`the first page at ${location} fetches only its faces' files of the app's own texts`, async ({
+    app,
+  }) => {
+    const { page } = app;
+    const fonts = new Set<string>();
+    page.on('request', (request) => {
+      const file = /\/(\w+)\.(?:(letters|rest)\.)?[0-9a-f]+\.woff2$/.exec(request.url());
+      if (file) fonts.add(`${file[1]}${file[2] ? `.${file[2]}` : ''}`);
+    });
+    await app.launch(location);
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    const files = [...fonts];
+    expect(files.filter((file) => file.includes('.'))).toEqual([]);
+    expect(files).toEqual(expect.arrayContaining([...firstPageFacesAt(location)]));
+  });
+}

@@ -35,7 +35,8 @@ test('the splash loads the other screens while it waits, starting with the next 
   await app.launch('/');
   await page.waitForURL((url) => url.pathname === '/welcome');
   expect([...screenScripts]).toEqual(
-    expect.arrayContaining(['welcome_screen', 'login_screen', 'home_screen']),
+    expect.arrayContaining(['how_it_works_screen', 'login_screen', 'home_screen']),
   );
-  expect(screenScripts.size).toBe(18);
+  // Every screen but the splash and the welcome page, which come with the app's script.
+  expect(screenScripts.size).toBe(17);
 });

@@ -7,7 +7,7 @@ import { appUrl, expect, test } from './fixtures';
 test.use({ serviceWorkers: 'block' });
 
 const screenFailure = 'This page could not be loaded. Check your connection and try again.';
-const welcomeScreenCode = '**/_expo/static/js/web/welcome_screen-*.js';
+const loginScreenCode = '**/_expo/static/js/web/login_screen-*.js';
 const appScript = '**/_expo/static/js/web/main-*.js';
 const welcomeHeading = /Every touch/;
 
@@ -19,26 +19,26 @@ function requestedPaths(page: Page): Set<string> {
   return requested;
 }
 
-// The background loading of the other screens tries the welcome screen's code before the login
-// screen's: once it has moved on, only RETRY brings the welcome screen in.
+// The background loading of the other screens tries the login screen's code before the home
+// screen's: once it has moved on, only RETRY brings the login screen in.
 async function backgroundLoadingPassed(requested: Set<string>): Promise<void> {
-  await expect.poll(() => [...requested].some((path) => /\/login_screen-/.test(path))).toBe(true);
+  await expect.poll(() => [...requested].some((path) => /\/home_screen-/.test(path))).toBe(true);
 }
 
 test('a tap to a screen whose code cannot be loaded shows the failure; RETRY loads it', async ({ app }) => {
   const { page } = app;
-  await cut(page, welcomeScreenCode);
+  await cut(page, loginScreenCode);
   const requested = requestedPaths(page);
   await app.launch('/');
   await expect(page.locator('#splash-shell.adopted')).toBeAttached();
-  await page.getByRole('button', { name: 'Get started →', exact: true }).click();
+  await page.getByRole('button', { name: 'I have an account' }).click();
   await expect(page.getByText(screenFailure)).toBeVisible();
-  await expect(page).toHaveURL((url) => url.pathname === '/welcome');
+  await expect(page).toHaveURL((url) => url.pathname === '/login');
 
   await backgroundLoadingPassed(requested);
-  await page.unroute(welcomeScreenCode);
+  await page.unroute(loginScreenCode);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('heading', { name: welcomeHeading })).toBeVisible();
+  await expect(page.getByLabel('Email')).toBeVisible();
   await expect(page.getByText(screenFailure)).toHaveCount(0);
   app.forgiveFailedRequests();
 });
@@ -47,9 +47,9 @@ test('a launch at a screen whose code cannot be loaded shows the failure; a fail
   app,
 }) => {
   const { page } = app;
-  await cut(page, welcomeScreenCode);
+  await cut(page, loginScreenCode);
   const requested = requestedPaths(page);
-  await app.launch('/welcome');
+  await app.launch('/login');
   await expect(page.getByText(screenFailure)).toBeVisible();
   await backgroundLoadingPassed(requested);
 
@@ -67,9 +67,9 @@ test('a launch at a screen whose code cannot be loaded shows the failure; a fail
   await expect(page.getByText(screenFailure)).toBeVisible();
   expect(await page.evaluate(() => 'afterReload' in window)).toBe(true);
 
-  await page.unroute(welcomeScreenCode);
+  await page.unroute(loginScreenCode);
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByRole('heading', { name: welcomeHeading })).toBeVisible();
+  await expect(page.getByLabel('Email')).toBeVisible();
   app.forgiveFailedRequests();
 });
 

@@ -215,18 +215,25 @@ test('before the app’s script has run, a launch fetches what its first page dr
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   const fetchedLike = (pattern: RegExp) => [...new Set(fetched.filter((file) => pattern.test(file)))];
   const pictures = /\/(full_logo|football_referee)\.[0-9a-f]+\.webp$/;
-  const welcomeCode = /\/welcome_screen-[0-9a-f]+\.js$/;
+  const loginCode = /\/login_screen-[0-9a-f]+\.js$/;
   const sharedCode = /\/__common-[0-9a-f]+\.js$/;
 
-  await page.goto(new URL('/welcome', appUrl()).toString(), { waitUntil: 'commit' });
-  await expect.poll(() => fetchedLike(welcomeCode).length).toBe(1);
+  await page.goto(new URL('/login', appUrl()).toString(), { waitUntil: 'commit' });
+  await expect.poll(() => fetchedLike(loginCode).length).toBe(1);
   await expect.poll(() => fetchedLike(sharedCode).length).toBe(1);
   expect(fetchedLike(pictures)).toEqual([]);
 
   fetched.length = 0;
   await page.goto(new URL('/', appUrl()).toString(), { waitUntil: 'commit' });
   await expect.poll(() => fetchedLike(pictures).length).toBe(2);
-  expect(fetchedLike(welcomeCode)).toEqual([]);
+  expect(fetchedLike(loginCode)).toEqual([]);
+
+  // The welcome page comes with the app's script: its faces are all it waits for.
+  fetched.length = 0;
+  await page.goto(new URL('/welcome', appUrl()).toString(), { waitUntil: 'commit' });
+  await expect.poll(() => fetchedLike(/\/BarlowCondensed_900Black\.[0-9a-f]+\.woff2$/).length).toBe(1);
+  expect(fetchedLike(/_screen-[0-9a-f]+\.js$/)).toEqual([]);
+  expect(fetchedLike(sharedCode)).toEqual([]);
   release();
 });
 

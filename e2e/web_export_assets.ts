@@ -31,10 +31,11 @@ export function exportedFile(files: readonly string[], name: RegExp): string {
   return file;
 }
 
-/** The two WOFF2 files of a face: the app's characters, and the whole face. */
+/** The three WOFF2 files of a face: the app's own texts, name letters, and the whole face. */
 function fontFiles(files: readonly string[], face: string): WebFontFiles {
   return {
     subset: exportedFile(files, new RegExp(`/${face}\\.[0-9a-f]+\\.woff2$`)),
+    letters: exportedFile(files, new RegExp(`/${face}\\.letters\\.[0-9a-f]+\\.woff2$`)),
     rest: exportedFile(files, new RegExp(`/${face}\\.rest\\.[0-9a-f]+\\.woff2$`)),
   };
 }
@@ -73,9 +74,9 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     SplashShellFace,
     WebFontFiles
   >;
-  // Only the splash's small font files: the first page draws nothing else. The start-up script
-  // fetches the pictures at the splash's location; at each other location, the faces the app
-  // waits for before its first frame, and that screen's code.
+  // Only the splash's files of its own texts: the first page draws nothing else. The start-up
+  // script fetches the pictures at the splash's location; at each other location, the font
+  // files the app waits for before its first frame, and that screen's code.
   // `path=file,file` for the locations whose first page draws fewer faces, `*=` for the others.
   const facesToFetch = (path: string) =>
     firstPageFacesAt(path)

@@ -1,6 +1,7 @@
 // Writes the web's font files under assets/fonts/ from the installed TrueType faces:
-// `npm run fonts:web`. Each face gives a small WOFF2 of the app's characters and a WOFF2 of
-// the whole face; phones keep the TrueType files.
+// `npm run fonts:web`. Each face gives a small WOFF2 of the app's own texts' characters, a
+// small WOFF2 of the other letters of players' names and a WOFF2 of the whole face; phones keep
+// the TrueType files.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,7 +9,7 @@ import * as fontverter from 'fontverter';
 import subsetFont from 'subset-font';
 
 import { fontFaceNames } from '../src/core/theme/fonts';
-import { subsetText } from '../src/core/theme/web_font_faces';
+import { nameLetterRanges, ownTextRanges, rangesText } from '../src/core/theme/web_font_faces';
 
 // The features a browser applies by itself; the others' extra glyphs would only weigh.
 const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt'];
@@ -25,15 +26,19 @@ const targetDir = path.join(root, 'assets', 'fonts');
 
 async function main(): Promise<void> {
   fs.mkdirSync(targetDir, { recursive: true });
-  const text = subsetText();
+  const subsetOf = (ttf: Buffer, ranges: Parameters<typeof rangesText>[0]) =>
+    subsetFont(ttf, rangesText(ranges), { targetFormat: 'woff2', keepFeatures: defaultFeatures });
   for (const face of fontFaceNames) {
     const ttf = fs.readFileSync(trueTypeFile(face));
-    const subset = await subsetFont(ttf, text, { targetFormat: 'woff2', keepFeatures: defaultFeatures });
+    const subset = await subsetOf(ttf, ownTextRanges);
+    const letters = await subsetOf(ttf, nameLetterRanges);
     const whole = await fontverter.convert(ttf, 'woff2');
     fs.writeFileSync(path.join(targetDir, `${face}.woff2`), subset);
+    fs.writeFileSync(path.join(targetDir, `${face}.letters.woff2`), letters);
     fs.writeFileSync(path.join(targetDir, `${face}.rest.woff2`), whole);
+    const kb = (bytes: Buffer) => (bytes.length / 1024).toFixed(1);
     process.stdout.write(
-      `${face}: ${(ttf.length / 1024).toFixed(0)} KB TTF, ${(subset.length / 1024).toFixed(1)} KB subset, ${(whole.length / 1024).toFixed(0)} KB whole\n`,
+      `${face}: ${kb(ttf)} KB TTF, ${kb(subset)} KB own texts, ${kb(letters)} KB name letters, ${kb(whole)} KB whole\n`,
     );
   }
 }

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 
+import { WelcomeScreen } from '@/features/onboarding/welcome_screen';
 import { SplashScreen } from '@/features/splash/splash_screen';
 
 import {
@@ -24,16 +25,20 @@ export interface AppRoute {
 
 type RouteTable = { readonly [P in AppPath]: Omit<AppRoute, 'path'> };
 
-/** The screen and transition of every path, in the path table's order. */
+// Its module (and what it imports) runs when the page is first drawn, not at start-up.
+function WelcomePage() {
+  return <WelcomeScreen />;
+}
+
+/**
+ * The screen and transition of every path, in the path table's order. The splash and the first
+ * welcome page come with the app's script: a new player's first two pages, which a launch at
+ * either draws without fetching more code (the welcome page would otherwise wait for the code
+ * the screens share, most of which it does not draw).
+ */
 const table = {
   '/': { screen: SplashScreen, transition: _fade },
-  '/welcome': {
-    screen: lazyScreen(
-      () => import('@/features/onboarding/welcome_screen'),
-      (m) => m.WelcomeScreen,
-    ),
-    transition: _slide,
-  },
+  '/welcome': { screen: WelcomePage, transition: _slide },
   '/how-it-works': {
     screen: lazyScreen(
       () => import('@/features/onboarding/how_it_works_screen'),
@@ -163,7 +168,7 @@ const routes: readonly AppRoute[] = (Object.keys(appPaths) as AppPath[]).map((pa
 
 const linking = linkingFor(routes.map((route) => route.path));
 
-// Every route but the splash loads its screen on demand.
+// Every route but the splash and the welcome page loads its screen on demand.
 const screenLoading = screenLoadingOf(routes);
 
 const Stack = createStackNavigator();

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { complementRanges, fontFaceRules, subsetRanges, unicodeRange } from './web_font_faces';
+import {
+  complementRanges,
+  fontFaceRules,
+  nameLetterRanges,
+  ownTextRanges,
+  subsetRanges,
+  unicodeRange,
+} from './web_font_faces';
 
 const inRanges = (ranges: readonly (readonly [number, number])[], codePoint: number) =>
   ranges.some(([first, last]) => codePoint >= first && codePoint <= last);
@@ -27,28 +34,44 @@ function sourceCharacters(): Set<number> {
 }
 
 describe('the web font files', () => {
-  it('hold every character the app’s own texts draw in the small file', () => {
+  it('hold every character the app’s own texts draw in the first small file', () => {
     const missing = [...sourceCharacters()].filter(
-      (codePoint) => codePoint >= 0x20 && !inRanges(subsetRanges, codePoint),
+      (codePoint) => codePoint >= 0x20 && !inRanges(ownTextRanges, codePoint),
     );
     expect(missing.map((codePoint) => String.fromCodePoint(codePoint))).toEqual([]);
   });
 
-  it.each([0x0, 0x1f, 0x7f, 0x100, 0x416, 0x2015, 0x4e2d, 0x1f600, 0x10ffff])(
-    'leave U+%s to the whole face alone',
-    (codePoint) => {
-      const rest = complementRanges(subsetRanges);
-      expect([inRanges(subsetRanges, codePoint), inRanges(rest, codePoint)]).toEqual([false, true]);
-    },
-  );
-
-  it.each([0x20, 0x41, 0xe9, 0xff, 0x2014, 0x2192, 0x2713])(
-    'give U+%s to the small file alone',
-    (codePoint) => {
-      const rest = complementRanges(subsetRanges);
-      expect([inRanges(subsetRanges, codePoint), inRanges(rest, codePoint)]).toEqual([true, false]);
-    },
-  );
+  // Each code point is in exactly one of the three files.
+  it.each([
+    [0x20, 'own texts'],
+    [0x41, 'own texts'],
+    [0xb7, 'own texts'],
+    [0xd7, 'own texts'],
+    [0x2014, 'own texts'],
+    [0x2192, 'own texts'],
+    [0x2713, 'own texts'],
+    [0xa0, 'name letters'],
+    [0xe9, 'name letters'],
+    [0xff, 'name letters'],
+    [0x131, 'name letters'],
+    [0x153, 'name letters'],
+    [0x0, 'whole face'],
+    [0x1f, 'whole face'],
+    [0x7f, 'whole face'],
+    [0x100, 'whole face'],
+    [0x416, 'whole face'],
+    [0x2015, 'whole face'],
+    [0x4e2d, 'whole face'],
+    [0x1f600, 'whole face'],
+    [0x10ffff, 'whole face'],
+  ])('give U+%s to the file of %s alone', (codePoint, file) => {
+    const holders = [
+      ['own texts', ownTextRanges],
+      ['name letters', nameLetterRanges],
+      ['whole face', complementRanges(subsetRanges)],
+    ] as const;
+    expect(holders.filter(([, ranges]) => inRanges(ranges, codePoint)).map(([name]) => name)).toEqual([file]);
+  });
 
   it('write ranges as CSS reads them', () => {
     expect(
@@ -68,16 +91,22 @@ describe('the web font files', () => {
     ]);
   });
 
-  it('declare both files of a face under its name, swapped in once loaded', () => {
-    const rules = fontFaceRules('Inter_400Regular', { subset: '/a.woff2', rest: '/b.woff2' }).split('\n');
-    expect(rules).toHaveLength(2);
+  it('declare the three files of a face under its name, swapped in once loaded', () => {
+    const rules = fontFaceRules('Inter_400Regular', {
+      subset: '/a.woff2',
+      letters: '/b.woff2',
+      rest: '/c.woff2',
+    }).split('\n');
+    expect(rules).toHaveLength(3);
     for (const rule of rules) {
       expect(rule).toContain('font-family:"Inter_400Regular"');
       expect(rule).toContain('font-display:swap');
     }
     expect(rules[0]).toContain('url("/a.woff2") format("woff2")');
-    expect(rules[0]).toContain('unicode-range:U+20-7E,U+A0-FF');
+    expect(rules[0]).toContain('unicode-range:U+20-7E,U+B7,U+D7,U+2013-2014');
     expect(rules[1]).toContain('url("/b.woff2") format("woff2")');
-    expect(rules[1]).toContain('unicode-range:U+0-1F,U+7F-9F');
+    expect(rules[1]).toContain('unicode-range:U+A0-B6,U+B8-D6,U+D8-FF,U+131');
+    expect(rules[2]).toContain('url("/c.woff2") format("woff2")');
+    expect(rules[2]).toContain('unicode-range:U+0-1F,U+7F-9F,U+100-130');
   });
 });

@@ -24,16 +24,18 @@ export function declareWebFonts(): void {
   const style = document.createElement('style');
   style.textContent = missing
     .map((face) => {
-      const { subset, rest } = webFontAssets[face];
-      return fontFaceRules(face, { subset: Asset.fromModule(subset).uri, rest: Asset.fromModule(rest).uri });
+      const { subset, letters, rest } = webFontAssets[face];
+      const uri = (asset: number) => Asset.fromModule(asset).uri;
+      return fontFaceRules(face, { subset: uri(subset), letters: uri(letters), rest: uri(rest) });
     })
     .join('\n');
   document.head.appendChild(style);
 }
 
 /**
- * Resolves once the small file of each of `faces` has loaded, or failed, or the wait is over:
- * the first frame then draws in the app's faces without fetching the whole ones.
+ * Resolves once the file of the app's own texts of each of `faces` has loaded, or failed, or
+ * the wait is over: the first frame then draws in the app's faces. The other letters of
+ * players' names swap in from their own small file once a page draws one.
  */
 export function loadWebFonts(faces: readonly FontFaceName[]): Promise<void> {
   const loads = faces.map((face) => document.fonts.load(`16px "${face}"`).catch(() => []));
