@@ -76,7 +76,10 @@ export class UserStore {
     );
   }
 
-  /** The player of a live session, read with the check of the session; undefined when it is not live. */
+  /**
+   * The player of a live session, read with the check of the session (live as `SessionStore.isActive`
+   * judges it: the family is the player's and not revoked); undefined when it is not live.
+   */
   findBySession(session: Session): Promise<UserRow | undefined> {
     const { db } = this.storage;
     return this.storage.read(() =>

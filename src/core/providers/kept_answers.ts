@@ -27,15 +27,16 @@ export interface KeptReading<T> {
  * Any other failure (a refusal, an unreadable answer) is never covered up.
  */
 export async function freshOrKept<T>(
-  { kept, playerId, restored }: KeepingFor,
+  keepingFor: KeepingFor,
   load: () => Promise<T>,
   keeping: Keeping<T>,
   readings: readonly KeptReading<T>[],
 ): Promise<T> {
+  const { kept, playerId, restored } = keepingFor;
   try {
     const answer = await load();
     // A device that cannot keep it still shows the fresh answer.
-    void keepForPlayer({ kept, playerId, restored }, keeping, answer).catch(() => undefined);
+    void keepForPlayer(keepingFor, keeping, answer).catch(() => undefined);
     return answer;
   } catch (failure) {
     if (!isNoAnswer(failure)) throw failure;
