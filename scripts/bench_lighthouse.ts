@@ -32,6 +32,7 @@ const signedInPaths = new Set(['/home', '/leaderboard']);
 const signedOutRoutes = chosenRoutes.filter((route) => route.startsWith('/') && !signedInPaths.has(route));
 const signedInRoutes = chosenRoutes.filter((route) => signedInPaths.has(route));
 const reportsDir = options.reports;
+const serviceForwardingPrefix = '/api/';
 let reportCount = 0;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
@@ -161,15 +162,19 @@ function printTable(rows: [string, Figures][]): void {
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-lighthouse-'));
-  const appServer = await serveExport(work);
-  const appUrl = serverUrl(appServer);
+  // Deployed as the README recommends: the service behind the app's own origin.
   const service = await startTestService({
-    KORVAN_CORS_ORIGINS: appUrl,
+    KORVAN_TRUST_PROXY: '127.0.0.1',
     KORVAN_AUTH_RATE_LIMIT: '100000',
     KORVAN_SEED_DEMO: '1',
   });
+  const appServer = await serveExport(work, 0, '127.0.0.1', {
+    prefix: serviceForwardingPrefix,
+    serviceUrl: service.baseUrl,
+  });
+  const appUrl = serverUrl(appServer);
   try {
-    await exportWeb(work, service.baseUrl);
+    await exportWeb(work, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
     const player = await registerPlayer(
       { serviceUrl: service.baseUrl },
       `lighthouse_${Date.now().toString(36)}`,

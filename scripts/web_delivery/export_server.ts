@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chooseEncoding, precompressedEncodings, type Encoding } from './content_encoding';
 import { cacheControlOf, contentTypeOf, isCompressible } from './file_rules';
 import { pagePolicyOf, securityHeaders } from './security_headers';
+import { serviceForwarder, type ServiceForwarding } from './service_forwarding';
 
 const pageFile = 'index.html';
 
@@ -107,11 +108,14 @@ function answerFor(root: string, request: http.IncomingMessage): Answer {
 /**
  * Answers requests from a web export: each file with its caching and its best encoding, the
  * page for app locations, 404 for anything else; every answer with the security headers.
+ * With a forwarding, the requests under its prefix are the service's to answer.
  */
-export function exportRequestHandler(root: string): http.RequestListener {
+export function exportRequestHandler(root: string, forwarding?: ServiceForwarding): http.RequestListener {
   const exportRoot = path.resolve(root);
   const pagePolicy = policyReader(exportRoot);
+  const forward = forwarding ? serviceForwarder(forwarding) : () => false;
   return (request, response) => {
+    if (forward(request, response)) return;
     const answer = answerFor(exportRoot, request);
     const headers = { ...securityHeaders(pagePolicy()), ...answer.headers };
     if (answer.text !== undefined) headers['Content-Type'] ??= 'text/plain; charset=utf-8';
@@ -123,8 +127,13 @@ export function exportRequestHandler(root: string): http.RequestListener {
 }
 
 /** Serves a web export, on loopback and a free port unless told otherwise. */
-export function serveExport(root: string, port = 0, host = '127.0.0.1'): Promise<http.Server> {
-  const server = http.createServer(exportRequestHandler(root));
+export function serveExport(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  forwarding?: ServiceForwarding,
+): Promise<http.Server> {
+  const server = http.createServer(exportRequestHandler(root, forwarding));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
