@@ -146,6 +146,16 @@ describe('ApiClient answers', () => {
     expect(request.headers['content-type']).toBe('application/json');
   });
 
+  it.each([['/api'], ['/api/']])(
+    'keeps the path of a base URL such as %s (the service behind the page’s origin)',
+    async (basePath) => {
+      server.handle(() => ({ status: 200, body: [] }));
+      const behindPage = new ApiClient(tokens, { baseUrl: `${server.baseUrl}${basePath}` });
+      await behindPage.getList('/leaderboard', { query: { limit: 50 } });
+      expect(server.requests.map((request) => request.path)).toEqual(['/api/leaderboard?limit=50']);
+    },
+  );
+
   it.each([
     ['a text detail', 400, { detail: 'Email already registered' }, 'Email already registered'],
     [
