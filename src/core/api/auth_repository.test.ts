@@ -72,7 +72,12 @@ describe('AuthRepository against the service', () => {
     const { phone, user } = await registeredPlayer();
     const before = await storedRefreshToken(phone);
     const restarted = device(service.baseUrl, phone.store);
-    expect((await restarted.auth.me())?.id).toBe(user.id);
+    // Told once the refreshed access token is held, before the player is asked for.
+    const heldWhenTold: (string | null)[] = [];
+    expect((await restarted.auth.me(() => heldWhenTold.push(restarted.tokens.accessToken)))?.id).toBe(
+      user.id,
+    );
+    expect(heldWhenTold).toEqual([restarted.tokens.accessToken]);
     const after = await storedRefreshToken(restarted);
     expect(after).not.toBe(before);
     expect(restarted.tokens.accessToken).toEqual(expect.any(String));
@@ -81,7 +86,9 @@ describe('AuthRepository against the service', () => {
   it('delivers none from me on a first launch without any network call', async () => {
     const recorder = await startRecordingServer();
     try {
-      expect(await device(recorder.baseUrl).auth.me()).toBeNull();
+      const onAccess = jest.fn();
+      expect(await device(recorder.baseUrl).auth.me(onAccess)).toBeNull();
+      expect(onAccess).not.toHaveBeenCalled();
       expect(recorder.requests).toHaveLength(0);
     } finally {
       await recorder.stop();
@@ -100,6 +107,9 @@ describe('AuthRepository against the service', () => {
 
   it('clears both tokens when the service refuses the refresh token', async () => {
     const phone = device(service.baseUrl, new MemorySecureStore({ [config.refreshTokenKey]: 'not-a-token' }));
+    const onAccess = jest.fn();
+    expect(await phone.auth.me(onAccess)).toBeNull();
+    expect(onAccess).not.toHaveBeenCalled();
     phone.tokens.accessToken = 'old';
     expect(await phone.auth.refresh()).toBeNull();
     expect(phone.tokens.accessToken).toBeNull();

@@ -38,13 +38,15 @@ export class AuthRepository {
    * The signed-in player, or none when no session can be restored. When the refresh could not
    * reach the service, the session is not over, only out of reach: that failure reaches the
    * caller like any call without an answer, so that a signed-in player is not shown as signed out.
+   * `onAccess` is told when an access token is held, just before the player is asked for.
    */
-  async me(): Promise<AppUser | null> {
+  async me(onAccess?: () => void): Promise<AppUser | null> {
     if (this.tokens.accessToken === null) {
       if ((await this.tokens.readRefreshToken()) === null) return null;
       // A sign-in may have landed while the store was read: its fresh token needs no refresh.
       if (this.tokens.accessToken === null && (await this.refresh()) === null) return null;
     }
+    onAccess?.();
     return AppUser.fromJson(await this.api.getJson('/auth/me'));
   }
 

@@ -162,6 +162,47 @@ describe('AuthController operations', () => {
   });
 });
 
+describe("the launch's access", () => {
+  /** Session calls whose `me` tells of a held token or not, then ends as `end` says once released. */
+  function launchOver(tellsAccess: boolean, end: () => Promise<AppUser | null>) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const calls: SessionCalls = {
+      me: async (onAccess) => {
+        await Promise.resolve();
+        if (tellsAccess) onAccess?.();
+        await released;
+        return end();
+      },
+      login: async () => ada,
+      register: async () => bo,
+      logout: async () => undefined,
+      refresh: async () => null,
+      forgetAccessToken: () => undefined,
+    };
+    return { controller: new AuthController(calls), release };
+  }
+
+  it.each<[string, boolean, () => Promise<AppUser | null>, boolean]>([
+    ['a restored session', true, delivers(ada), true],
+    ['a held token whose player cannot be fetched', true, fails(new ApiException(0, 'offline')), true],
+    ['no stored session', false, delivers(null), false],
+    ['a refresh without an answer', false, fails(new ApiException(0, 'offline')), false],
+  ])('after %s, tells %s', async (_case, tellsAccess, end, held) => {
+    const { controller, release } = launchOver(tellsAccess, end);
+    const access = controller.launchAccess();
+    let settled: boolean | undefined;
+    void access.then((value) => (settled = value));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A held token is known while the player is still being asked for.
+    expect(settled).toBe(tellsAccess ? true : undefined);
+    release();
+    await controller.restoreOnce();
+    expect(await access).toBe(held);
+    expect(controller.launchAccess()).toBe(access);
+  });
+});
+
 describe('the session against the service', () => {
   it('restores, keeps a signed-in player through an outage, and ends offline first launches signed out', async () => {
     const service = await startTestService();

@@ -60,7 +60,8 @@ export class AuthController {
   private readonly listeners = new Set<Listener>();
   private readonly playerReplacedListeners = new Set<Listener>();
   private readonly signedOutElsewhereListeners = new Set<Listener>();
-  private launchRestore: Promise<void> | null = null;
+  /** The launch's restore, and whether it came to hold an access token (before asking for the player). */
+  private launch: { readonly restore: Promise<void>; readonly access: Promise<boolean> } | null = null;
   /** Nobody is shown only because the last restore found nobody to answer: the stored session may be fine. */
   private restoreUnanswered = false;
 
@@ -94,14 +95,32 @@ export class AuthController {
    * and the splash waits for the same one.
    */
   restoreOnce(): Promise<void> {
-    this.launchRestore ??= this.bootstrap();
-    return this.launchRestore;
+    return this.launchOnce().restore;
   }
 
-  /** Restores the session; never fails. */
-  async bootstrap(): Promise<void> {
+  /**
+   * True once the launch's restore holds the session's access token, before it asks for the
+   * player; false once it has ended without one. The player's own reads of a launch page can
+   * then go out beside that question instead of after it.
+   */
+  launchAccess(): Promise<boolean> {
+    return this.launchOnce().access;
+  }
+
+  private launchOnce(): { readonly restore: Promise<void>; readonly access: Promise<boolean> } {
+    if (this.launch === null) {
+      let settle: (held: boolean) => void = () => undefined;
+      const access = new Promise<boolean>((resolve) => (settle = resolve));
+      const restore = this.bootstrap(() => settle(true)).finally(() => settle(false));
+      this.launch = { restore, access };
+    }
+    return this.launch;
+  }
+
+  /** Restores the session; never fails. `onAccess` is told when an access token is held. */
+  async bootstrap(onAccess?: () => void): Promise<void> {
     try {
-      const user = await this.auth.me();
+      const user = await this.auth.me(onAccess);
       this.restoreUnanswered = false;
       this.adopt(user === null ? AuthUnauthenticated : new AuthAuthenticated(user));
       if (user === null) await this.dropKept();
