@@ -129,8 +129,6 @@ async function signedInVisit(appUrl: string, route: string, player: Player): Pro
       await page.locator('::-p-aria([name="Password"][role="textbox"])').fill(player.password);
       await page.locator('::-p-aria([name="Log in →"][role="button"])').click();
       await page.waitForFunction(() => location.pathname === '/home');
-      // Home's pictures are still arriving: cleared before they land, they would be cached after.
-      await page.waitForNetworkIdle({ idleTime: 500 });
       const session = await page.createCDPSession();
       await session.send('Storage.clearDataForOrigin', {
         origin: appUrl,
