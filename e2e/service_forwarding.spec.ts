@@ -100,6 +100,7 @@ test.describe('behind the app server', () => {
       ['GET', '/api/leaderboard?limit=0', {}, 422, (reply) => expect(reply.body).toContain('limit')],
       ['GET', '/api//127.0.0.1/challenges', {}, 404, (reply) => expect(reply.body).toContain('detail')],
       ['GET', '/index.html', {}, 200, (reply) => expect(reply.body).toMatch(/^<!doctype html>/i)],
+      ['GET', '//[', {}, 400, (reply) => expect(reply.body).toBe('Bad request')],
     ];
     for (const [method, urlPath, options, status, check] of cases) {
       const reply = await call(app.origin, urlPath, { ...options, method });

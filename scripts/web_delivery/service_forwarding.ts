@@ -95,8 +95,11 @@ export function serviceForwarder(
   const waitMs = forwarding.waitMs ?? defaultWaitMs;
   return (request, response) => {
     // Dot segments resolved first, as for the export's files: "/x/../api/…" is under the prefix.
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    if (!url.pathname.startsWith(forwarding.prefix)) return false;
+    // A target that is no URL at all is left to the export's own answer.
+    const url = URL.canParse(request.url ?? '/', 'http://localhost')
+      ? new URL(request.url ?? '/', 'http://localhost')
+      : null;
+    if (url === null || !url.pathname.startsWith(forwarding.prefix)) return false;
     // Set as a path, never resolved as a reference: "/api//elsewhere/" stays on the service.
     const target = new URL(service);
     target.pathname = `${servicePath}/${url.pathname.slice(forwarding.prefix.length)}`;
