@@ -38,7 +38,37 @@ const animatedListsOnDemand = {
   './components/AnimatedSectionList': 'animated_section_list.js',
 };
 
+// @tanstack/query-core's index as re-exports of its own modules (see metro/query_core.js), so
+// that the first script takes only the modules the app uses.
+const queryCoreIndex = path.join(__dirname, 'metro', 'query_core.js');
+const queryCoreModules = path.dirname(require.resolve('@tanstack/query-core'));
+
+// Requires that take a whole package for one or two of its exports, each handed a module with
+// just those (from the package's own files).
+const narrowedRequires = [
+  {
+    origin: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Screens.js'),
+    moduleName: 'react-native-screens',
+    filePath: path.join(__dirname, 'metro', 'stack_screens.js'),
+  },
+  {
+    origin: path.join('inline-style-prefixer', 'lib', 'plugins', 'crossFade.js'),
+    moduleName: 'css-in-js-utils',
+    filePath: path.join(__dirname, 'metro', 'css_in_js_utils_prefixed_value.js'),
+  },
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const narrowed = narrowedRequires.find(
+      (entry) => entry.moduleName === moduleName && context.originModulePath.endsWith(entry.origin),
+    );
+    if (narrowed) return { type: 'sourceFile', filePath: narrowed.filePath };
+    if (moduleName === '@tanstack/query-core') return { type: 'sourceFile', filePath: queryCoreIndex };
+    if (context.originModulePath === queryCoreIndex) {
+      return { type: 'sourceFile', filePath: path.join(queryCoreModules, moduleName) };
+    }
+  }
   if (
     platform === 'web' &&
     context.originModulePath.endsWith(animatedOrigin) &&

@@ -18,7 +18,6 @@ const moduleGroups: readonly (() => unknown)[] = [
   () => require('./core/widgets/tap_surface'),
   () => require('./core/router/navigation'),
   () => require('color'),
-  () => require('@react-navigation/elements'),
   () => require('./core/router/transitions'),
   () => require('./features/splash/splash_screen'),
   () => require('./app_router'),
