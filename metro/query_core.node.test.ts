@@ -1,24 +1,30 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parse } from '@babel/parser';
+import ts from 'typescript';
 
 // metro/query_core.js stands in for @tanstack/query-core's index on the web: it must export
 // every name the index does, each from the module the index takes it from.
 function exportSources(file: string): Map<string, string> {
-  const program = parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module' }).program;
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   const importedFrom = new Map<string, string>();
   const exported = new Map<string, string>();
-  for (const statement of program.body) {
-    if (statement.type === 'ImportDeclaration') {
-      for (const specifier of statement.specifiers)
-        importedFrom.set(specifier.local.name, statement.source.value);
+  const moduleOf = (specifier: ts.Expression | undefined) =>
+    specifier && ts.isStringLiteral(specifier) ? specifier.text : undefined;
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const bindings = statement.importClause?.namedBindings;
+      if (bindings && ts.isNamedImports(bindings)) {
+        for (const element of bindings.elements)
+          importedFrom.set(element.name.text, moduleOf(statement.moduleSpecifier) ?? '');
+      }
     }
-    if (statement.type !== 'ExportNamedDeclaration') continue;
-    for (const specifier of statement.specifiers) {
-      if (specifier.type !== 'ExportSpecifier' || specifier.exported.type !== 'Identifier') continue;
-      const source = statement.source?.value ?? importedFrom.get(specifier.local.name);
-      exported.set(specifier.exported.name, `${source}#${specifier.local.name}`);
+    if (!ts.isExportDeclaration(statement) || !statement.exportClause) continue;
+    if (!ts.isNamedExports(statement.exportClause)) continue;
+    for (const element of statement.exportClause.elements) {
+      const local = (element.propertyName ?? element.name).text;
+      const from = moduleOf(statement.moduleSpecifier) ?? importedFrom.get(local);
+      exported.set(element.name.text, `${from}#${local}`);
     }
   }
   return exported;
