@@ -8,12 +8,27 @@ const pathIs = (path: string) => (url: URL) => url.pathname === path;
 
 // The page draws the splash itself before the app's script runs; the app then adopts it.
 const appScript = '**/_expo/static/js/web/main-*.js';
-const shellScript = '**/splash-shell.js';
+
+const withoutAppScript = (page: Page) => page.route(appScript, (route) => route.abort());
+
+/** The page as served, less its start-up script (written into the page). */
+const withoutShellScript = (page: Page) =>
+  page.route(pathIs('/'), async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const shell = /<script data-from="\/splash-shell\.js">[\s\S]*?<\/script>/;
+    expect(html).toMatch(shell);
+    await route.fulfill({ response, body: html.replace(shell, '') });
+  });
 
 /** The splash once its faces and pictures are in and its entrance is over, as a PNG. */
-async function settledSplash(context: BrowserContext, block: string, drawnIn: string): Promise<PNG> {
+async function settledSplash(
+  context: BrowserContext,
+  withhold: (page: Page) => Promise<unknown>,
+  drawnIn: string,
+): Promise<PNG> {
   const page = await context.newPage();
-  await page.route(block, (route) => route.abort());
+  await withhold(page);
   // The stored session is never read, so the restore never ends and the splash stays.
   await page.addInitScript(() => {
     indexedDB.open = () => ({}) as IDBOpenDBRequest;
@@ -58,8 +73,8 @@ for (const width of [390, 320]) {
     });
     // Without the app's script only the page's splash draws; without the start-up script the
     // page's splash stays hidden and the app draws its own.
-    const fromPage = await settledSplash(context, appScript, '#splash-shell');
-    const fromApp = await settledSplash(context, shellScript, '#root');
+    const fromPage = await settledSplash(context, withoutAppScript, '#splash-shell');
+    const fromApp = await settledSplash(context, withoutShellScript, '#root');
     await context.close();
 
     const { width: w, height: h } = fromApp;
