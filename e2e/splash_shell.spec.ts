@@ -2,6 +2,8 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
+import { firstPageFacesAt } from '../src/core/theme/fonts';
+import { splashShellFaces } from '../src/features/splash/splash_shell';
 import { appUrl, expect, test } from './fixtures';
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
@@ -249,6 +251,21 @@ test('before the app’s script has run, a launch fetches what its first page dr
   await expect.poll(() => fetchedLike(/\/BarlowCondensed_900Black\.[0-9a-f]+\.woff2$/).length).toBe(1);
   expect(fetchedLike(/_screen-[0-9a-f]+\.js$/)).toEqual([]);
   expect(fetchedLike(sharedCode)).toEqual([]);
+
+  // Of the faces, exactly those the first page draws: at the splash the splash's own.
+  const face = /\/(\w+)\.[0-9a-f]+\.woff2$/;
+  const facesFetched = () =>
+    fetchedLike(face)
+      .map((file) => face.exec(file)![1]!)
+      .sort();
+  for (const [location, faces] of [
+    ['/', splashShellFaces],
+    ['/home', firstPageFacesAt('/home')],
+  ] as const) {
+    fetched.length = 0;
+    await page.goto(new URL(location, appUrl()).toString(), { waitUntil: 'commit' });
+    await expect.poll(facesFetched, location).toEqual([...faces].sort());
+  }
   release();
 });
 
