@@ -2,18 +2,35 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 
+import { firstPageFacesAt } from '../src/core/theme/fonts';
+import { splashShellFaces } from '../src/features/splash/splash_shell';
 import { appUrl, expect, test } from './fixtures';
 
 const pathIs = (path: string) => (url: URL) => url.pathname === path;
 
 // The page draws the splash itself before the app's script runs; the app then adopts it.
 const appScript = '**/_expo/static/js/web/main-*.js';
-const shellScript = '**/splash-shell.js';
+
+const withoutAppScript = (page: Page) => page.route(appScript, (route) => route.abort());
+
+/** The page as served, less its start-up script (written into the page). */
+const withoutShellScript = (page: Page) =>
+  page.route(pathIs('/'), async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const shell = /<script data-from="\/splash-shell\.js">[\s\S]*?<\/script>/;
+    expect(html).toMatch(shell);
+    await route.fulfill({ response, body: html.replace(shell, '') });
+  });
 
 /** The splash once its faces and pictures are in and its entrance is over, as a PNG. */
-async function settledSplash(context: BrowserContext, block: string, drawnIn: string): Promise<PNG> {
+async function settledSplash(
+  context: BrowserContext,
+  withhold: (page: Page) => Promise<unknown>,
+  drawnIn: string,
+): Promise<PNG> {
   const page = await context.newPage();
-  await page.route(block, (route) => route.abort());
+  await withhold(page);
   // The stored session is never read, so the restore never ends and the splash stays.
   await page.addInitScript(() => {
     indexedDB.open = () => ({}) as IDBOpenDBRequest;
@@ -58,8 +75,8 @@ for (const width of [390, 320]) {
     });
     // Without the app's script only the page's splash draws; without the start-up script the
     // page's splash stays hidden and the app draws its own.
-    const fromPage = await settledSplash(context, appScript, '#splash-shell');
-    const fromApp = await settledSplash(context, shellScript, '#root');
+    const fromPage = await settledSplash(context, withoutAppScript, '#splash-shell');
+    const fromApp = await settledSplash(context, withoutShellScript, '#root');
     await context.close();
 
     const { width: w, height: h } = fromApp;
@@ -234,6 +251,21 @@ test('before the app’s script has run, a launch fetches what its first page dr
   await expect.poll(() => fetchedLike(/\/BarlowCondensed_900Black\.[0-9a-f]+\.woff2$/).length).toBe(1);
   expect(fetchedLike(/_screen-[0-9a-f]+\.js$/)).toEqual([]);
   expect(fetchedLike(sharedCode)).toEqual([]);
+
+  // Of the faces, exactly those the first page draws: at the splash the splash's own.
+  const face = /\/(\w+)\.[0-9a-f]+\.woff2$/;
+  const facesFetched = () =>
+    fetchedLike(face)
+      .map((file) => face.exec(file)![1]!)
+      .sort();
+  for (const [location, faces] of [
+    ['/', splashShellFaces],
+    ['/home', firstPageFacesAt('/home')],
+  ] as const) {
+    fetched.length = 0;
+    await page.goto(new URL(location, appUrl()).toString(), { waitUntil: 'commit' });
+    await expect.poll(facesFetched, location).toEqual([...faces].sort());
+  }
   release();
 });
 

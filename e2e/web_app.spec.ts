@@ -6,7 +6,8 @@ test('the page allows scripts from its own origin and connections only to itself
   const { page } = app;
   await app.launch('/');
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self'");
+  // Besides the origin's own files, only the page's own inline scripts, each by its hash.
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+;/);
   expect(policy).toContain(`connect-src 'self' ${new URL(serviceUrl()).origin};`);
 
   const blocked = await page.evaluate(async (elsewhere) => {
@@ -19,7 +20,15 @@ test('the page allows scripts from its own origin and connections only to itself
     return violation;
   }, elsewhereUrl());
   expect(blocked).toBe('connect-src');
-  // The browser reports the refused connection on the console; that refusal is the point here.
+  // An inline script the page does not carry is refused.
+  const injected = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.body.appendChild(script);
+    return 'injected' in window;
+  });
+  expect(injected).toBe(false);
+  // The browser reports the refusals on the console; they are the point here.
   const others = app.consoleErrors.filter((text) => !text.includes('Content Security Policy'));
   app.consoleErrors.splice(0, app.consoleErrors.length, ...others);
 });

@@ -11,14 +11,18 @@ import { precacheIgnores, withIntegrity } from '../scripts/web_delivery/precache
 
 import { splashShellMarkup, splashShellStyle } from '../src/features/splash/splash_shell';
 import { splashShellAssets, wholeFacePattern } from './web_export_assets';
+import { inlineScripts, type InlineScripts } from './web_export_inline_scripts';
 
 export const repositoryRoot = path.resolve(__dirname, '..');
 
-/** Scripts only from the app's own origin; connections only to it and to the service. */
-export function contentSecurityPolicy(serviceOrigin: string): string {
+/**
+ * Scripts only from the app's own origin and the page's own inline ones (by their hashes);
+ * connections only to it and to the service.
+ */
+export function contentSecurityPolicy(serviceOrigin: string, scriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     // react-native-web writes its styles into style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -61,13 +65,16 @@ export async function exportWeb(outputDir: string, apiBaseUrl: string): Promise<
     fs.rmSync(cacheDir, { recursive: true, force: true });
   }
   const indexFile = path.join(outputDir, 'index.html');
-  const policy = contentSecurityPolicy(new URL(apiBaseUrl).origin);
-  const html = fs
-    .readFileSync(indexFile, 'utf8')
-    .replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+  const inline = inlineScripts(outputDir);
+  const html = withSplashShell(
+    withAppScriptsStarted(withSharedScriptsDeferred(fs.readFileSync(indexFile, 'utf8')), inline),
+    outputDir,
+    inline,
+  );
+  const policy = contentSecurityPolicy(new URL(apiBaseUrl).origin, inline.hashSources);
   fs.writeFileSync(
     indexFile,
-    withSplashShell(withAppScriptsStarted(withSharedScriptsDeferred(html)), outputDir),
+    html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`),
   );
   await precacheExport(outputDir);
   precompressExport(outputDir);
@@ -97,9 +104,10 @@ function withSharedScriptsDeferred(html: string): string {
 /**
  * The page fetches the app's scripts from its start, as it would its own script elements, and
  * app-start.js runs them: at the splash's location once the browser has painted the splash's
- * brand, so that it draws that before it runs the app's long script.
+ * brand, so that it draws that before it runs the app's long script. It runs where a deferred
+ * script would, once the page is parsed, after the bundler's small module runtime.
  */
-function withAppScriptsStarted(html: string): string {
+function withAppScriptsStarted(html: string, inline: InlineScripts): string {
   const scripts: string[] = [];
   const page = html.replace(
     /<script src="(\/_expo\/static\/js\/web\/[^"]*\.js)" defer><\/script>/g,
@@ -109,12 +117,20 @@ function withAppScriptsStarted(html: string): string {
     },
   );
   if (scripts.length === 0) throw new Error('the web export names no script of the app');
-  const preloads = scripts.map(
+  const isRuntime = (src: string) => src.includes('/__expo-metro-runtime-');
+  const fetched = scripts.filter((src) => !isRuntime(src));
+  const preloads = fetched.map(
     (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low" />`,
   );
-  return page.replace(
-    '</head>',
-    `${preloads.join('\n')}\n<meta name="korvan-app-scripts" content="${scripts.join(' ')}" />\n<script src="/app-start.js" defer></script>\n</head>`,
+  const started = [...scripts.filter(isRuntime), '/app-start.js'].map((src) => inline.element(src));
+  return (
+    page
+      .replace(
+        '</head>',
+        `${preloads.join('\n')}\n<meta name="korvan-app-scripts" content="${fetched.join(' ')}" />\n</head>`,
+      )
+      // A function, so that no "$" in the scripts reads as a replacement pattern.
+      .replace('</body>', () => `${started.join('\n')}\n</body>`)
   );
 }
 
@@ -123,12 +139,13 @@ function withAppScriptsStarted(html: string): string {
  * before the app's script has arrived and run; the app adopts it once it is up. The start-up
  * script in the head shows it only at the splash's location.
  */
-function withSplashShell(html: string, outputDir: string): string {
+function withSplashShell(html: string, outputDir: string, inline: InlineScripts): string {
   const { files, fonts, headTags } = splashShellAssets(outputDir);
   return html
     .replace(
       '</head>',
-      `${headTags}\n<style id="splash-shell-style">\n${splashShellStyle(files, fonts)}\n</style>\n<script src="/splash-shell.js"></script>\n</head>`,
+      () =>
+        `${headTags}\n<style id="splash-shell-style">\n${splashShellStyle(files, fonts)}\n</style>\n${inline.element('/splash-shell.js')}\n</head>`,
     )
     .replace('<div id="root"></div>', `${splashShellMarkup()}\n<div id="root"></div>`);
 }

@@ -13,7 +13,7 @@ import { routeScriptsContent } from './web_export_route_scripts';
 
 /**
  * The web export's fonts and pictures as the page names them: the splash's own files, and
- * the hints that fetch them at once.
+ * the lists from which the start-up script fetches them at once.
  */
 
 /** The export's files, as paths on the app's origin (sorted). */
@@ -58,11 +58,11 @@ function webpAspect(file: string): number {
   throw new Error(`${file} is a WebP this reader does not know (${chunk})`);
 }
 
-/** What the page's splash draws with, and the head's hints that fetch it before anything else. */
+/** What the page's splash draws with, and the head's lists of what to fetch before anything else. */
 export interface SplashShellAssets {
   readonly files: SplashShellFiles;
   readonly fonts: Record<SplashShellFace, WebFontFiles>;
-  /** Preload links, and the meta elements the start-up script reads. */
+  /** The meta elements the start-up script reads. */
   readonly headTags: string;
 }
 
@@ -74,22 +74,17 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     SplashShellFace,
     WebFontFiles
   >;
-  // Only the splash's files of its own texts: the first page draws nothing else. The start-up
-  // script fetches the pictures at the splash's location; at each other location, the font
-  // files the app waits for before its first frame, and that screen's code.
-  // `path=file,file` for the locations whose first page draws fewer faces, `*=` for the others.
-  const facesToFetch = (path: string) =>
-    firstPageFacesAt(path)
-      .filter((face) => !(splashShellFaces as readonly string[]).includes(face))
-      .map((face) => fontFiles(files, face).subset)
-      .join(',');
-  const firstPageFonts = [...locationsWithFewerFaces, '*']
-    .map((path) => `${path}=${facesToFetch(path)}`)
-    .join(' ');
+  // The start-up script fetches, at each location, the files of the app's own texts of the
+  // faces its first page draws (at the splash's, the splash's own) after that screen's code,
+  // and the pictures at the splash's location.
+  // `path=file,file` for the splash and the locations whose first page draws fewer faces, `*=`
+  // for the others.
+  const subsets = (faces: readonly string[]) => faces.map((face) => fontFiles(files, face).subset).join(',');
+  const firstPageFonts = [
+    `/=${subsets(splashShellFaces)}`,
+    ...[...locationsWithFewerFaces, '*'].map((path) => `${path}=${subsets(firstPageFacesAt(path))}`),
+  ].join(' ');
   const headTags = [
-    ...splashShellFaces.map(
-      (face) => `<link rel="preload" href="${fonts[face].subset}" as="font" type="font/woff2" crossorigin />`,
-    ),
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
     `<meta name="${splashShellIds.firstPageFontsMeta}" content="${firstPageFonts}" />`,
     `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,

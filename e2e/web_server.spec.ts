@@ -1,9 +1,14 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
+import https from 'node:https';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { serveExportSecurely, serverUrl } from '../scripts/web_delivery/export_server';
 import { appUrl, exportDir, expect, test } from './fixtures';
+import { makeLoopbackCertificate } from './loopback_certificate';
 import { exportedFile, exportedFiles } from './web_export_assets';
 
 interface Reply {
@@ -13,11 +18,22 @@ interface Reply {
   readonly body: Buffer;
 }
 
-/** A raw request: the path as written and exactly the headers given, no decoding. */
-function request(urlPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
-  const { hostname, port } = new URL(appUrl());
+/**
+ * A raw HTTP/1.1 request: the path as written and exactly the headers given, no decoding; over
+ * TLS when `origin` is https, trusting `ca`.
+ */
+function request(
+  urlPath: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  origin = appUrl(),
+  ca?: Buffer,
+): Promise<Reply> {
+  const { hostname, port, protocol } = new URL(origin);
+  const client = protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const outgoing = http.request({ hostname, port, path: urlPath, method, headers }, (response) => {
+    const options = { hostname, port, path: urlPath, method, headers, ca };
+    const outgoing = client.request(options, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -26,6 +42,29 @@ function request(urlPath: string, headers: Record<string, string> = {}, method =
     });
     outgoing.on('error', reject);
     outgoing.end();
+  });
+}
+
+/** The same request over HTTP/2 on an open session. */
+function requestOverHttp2(
+  session: http2.ClientHttp2Session,
+  urlPath: string,
+  headers: Record<string, string>,
+  method: string,
+): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const stream = session.request({ ':path': urlPath, ':method': method, ...headers });
+    const chunks: Buffer[] = [];
+    let status = 0;
+    let replyHeaders: http.IncomingHttpHeaders = {};
+    stream.on('response', ({ ':status': code, ...rest }) => {
+      status = Number(code);
+      replyHeaders = rest;
+    });
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => resolve({ status, headers: replyHeaders, body: Buffer.concat(chunks) }));
+    stream.on('error', reject);
+    stream.end();
   });
 }
 
@@ -135,5 +174,43 @@ test('no path reaches outside the export', async () => {
     }
   } finally {
     fs.rmSync(outside);
+  }
+});
+
+test('over TLS the server speaks HTTP/2, and HTTP/1.1 to a client without it, with the same answers', async () => {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-tls-'));
+  const certificate = makeLoopbackCertificate(work);
+  const server = await serveExportSecurely(exportDir(), certificate);
+  const origin = serverUrl(server);
+  const session = http2.connect(origin, { ca: certificate.cert });
+  try {
+    const script = exported(/main-[0-9a-f]{32}\.js$/);
+    const scriptTag = (await request(script)).headers.etag ?? '';
+    const cases: [string, Record<string, string>, string][] = [
+      ['/login', page, 'GET'],
+      ['/login', page, 'HEAD'],
+      [script, { 'Accept-Encoding': 'gzip, deflate, br' }, 'GET'],
+      [script, { 'If-None-Match': scriptTag }, 'GET'],
+      ['/assets/nothing.png', { Accept: 'image/*' }, 'GET'],
+      ['/index.html', {}, 'POST'],
+    ];
+    // Headers that only describe the connection or the moment of the answer.
+    const perConnection = ['date', 'connection', 'keep-alive', 'transfer-encoding'];
+    const lasting = ({ status, headers, body }: Reply) => ({
+      status,
+      body,
+      headers: Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.includes(name))),
+    });
+    for (const [urlPath, headers, method] of cases) {
+      const what = `${method} ${urlPath}`;
+      const plain = lasting(await request(urlPath, headers, method));
+      expect(lasting(await requestOverHttp2(session, urlPath, headers, method)), what).toEqual(plain);
+      expect(lasting(await request(urlPath, headers, method, origin, certificate.cert)), what).toEqual(plain);
+    }
+    expect(session.alpnProtocol).toBe('h2');
+  } finally {
+    session.close();
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(work, { recursive: true, force: true });
   }
 });

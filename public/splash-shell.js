@@ -2,7 +2,8 @@
 // index.html) shows only when the launch is at the splash's location, and a tap on one of its
 // buttons before the app has taken the splash over is handed to the app when it takes it over.
 // Its entrance starts once its pictures have arrived, or failed, or after a bounded wait; they
-// are fetched only there. Elsewhere it fetches the first screen's code early instead.
+// are fetched only there. Elsewhere it fetches the first screen's code early instead. At every
+// location it fetches the faces the first page draws.
 // If the app's script has not run 10 s after the page began (no network, or a deploy took it
 // away), the page's splash shows at any location and says so, with a button that reloads.
 // The names and the wait match src/features/splash/splash_shell.ts.
@@ -51,8 +52,7 @@
 
   if (location.pathname !== '/') {
     // Away from the splash the first page is a screen loaded on demand: its code and the code
-    // it shares with the others and the faces the app waits for before its first frame are
-    // fetched beside the app's script, not after it has run.
+    // it shares with the others are fetched beside the app's script, not after it has run.
     const routeScript = forThisLocation('korvan-route-scripts');
     if (routeScript) {
       metaNames('korvan-shared-scripts').forEach(function (src) {
@@ -60,12 +60,15 @@
       });
       preload(routeScript, 'script');
     }
-    const fonts = forThisLocation('korvan-first-page-fonts', '*');
-    (fonts ? fonts.split(',') : []).filter(Boolean).forEach(function (src) {
-      preload(src, 'font');
-    });
-    return;
   }
+  // The faces the first page draws (at the splash's location the splash's own), and no other:
+  // the app waits for them before its first frame. After the screen's code, so that it can run
+  // while they arrive.
+  const fonts = forThisLocation('korvan-first-page-fonts', '*');
+  (fonts ? fonts.split(',') : []).filter(Boolean).forEach(function (src) {
+    preload(src, 'font');
+  });
+  if (location.pathname !== '/') return;
   root.classList.add('splash-launch');
   document.addEventListener('click', function (event) {
     const button = event.target instanceof Element ? event.target.closest('#splash-shell button') : null;

@@ -2,6 +2,9 @@
 // Chromium the journeys use: npm run bench:lighthouse
 // Mobile, Lighthouse's default simulated throttling; every figure is the median of a few runs,
 // each in a fresh browser. Only loopback is reachable: any other request fails.
+// The app is served over HTTPS (HTTP/2), as a deployment serves it, with a certificate made for
+// the run that only this run's browser accepts; the service stays on plain loopback HTTP, which
+// browsers count as secure.
 // While working on one page: --routes /,/home --rounds 1 --reports DIR (each full report as JSON).
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,11 +16,12 @@ import type { Flags, RunnerResult } from 'lighthouse';
 import { connect } from 'puppeteer-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { makeLoopbackCertificate } from '../e2e/loopback_certificate';
 import { exportWeb } from '../e2e/web_export';
 import { startTestService } from '../src/testing/test_service';
 import { registerPlayer, type Player } from './bench_harness';
 import { median } from './bench_launch';
-import { serveExport, serverUrl } from './web_delivery/export_server';
+import { serveExportSecurely, serverUrl } from './web_delivery/export_server';
 
 const { values: options } = parseArgs({
   options: {
@@ -52,10 +56,16 @@ const loopbackOnly = [
 
 type Figures = Record<string, number>;
 
-async function withChrome<T>(run: (port: number) => Promise<T>): Promise<T> {
+/** The app's origin, and what a browser needs to be told to open it. */
+interface Site {
+  readonly url: string;
+  readonly browserFlags: readonly string[];
+}
+
+async function withChrome<T>(site: Site, run: (port: number) => Promise<T>): Promise<T> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs, ...loopbackOnly],
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs, ...loopbackOnly, ...site.browserFlags],
   });
   try {
     return await run(chrome.port);
@@ -107,14 +117,14 @@ async function inPage(
 }
 
 /** What a visit finds once a first one has installed the service worker and filled the caches. */
-async function secondVisit(appUrl: string): Promise<Figures> {
-  return withChrome(async (port) => {
-    await inPage(port, `${appUrl}/`, async (page) => {
+async function secondVisit(site: Site): Promise<Figures> {
+  return withChrome(site, async (port) => {
+    await inPage(port, `${site.url}/`, async (page) => {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
     });
-    return audit(`${appUrl}/`, port, { disableStorageReset: true });
+    return audit(`${site.url}/`, port, { disableStorageReset: true });
   });
 }
 
@@ -122,21 +132,21 @@ async function secondVisit(appUrl: string): Promise<Figures> {
  * A signed-in player's launch at `route`: the session is stored (signed in through the login
  * screen), but the service worker, its caches and the HTTP cache are not there yet.
  */
-async function signedInVisit(appUrl: string, route: string, player: Player): Promise<Figures> {
-  return withChrome(async (port) => {
-    await inPage(port, `${appUrl}/login`, async (page) => {
+async function signedInVisit(site: Site, route: string, player: Player): Promise<Figures> {
+  return withChrome(site, async (port) => {
+    await inPage(port, `${site.url}/login`, async (page) => {
       await page.locator('::-p-aria([name="Email"][role="textbox"])').fill(player.email);
       await page.locator('::-p-aria([name="Password"][role="textbox"])').fill(player.password);
       await page.locator('::-p-aria([name="Log in →"][role="button"])').click();
       await page.waitForFunction(() => location.pathname === '/home');
       const session = await page.createCDPSession();
       await session.send('Storage.clearDataForOrigin', {
-        origin: appUrl,
+        origin: site.url,
         storageTypes: 'service_workers,cache_storage',
       });
       await session.send('Network.clearBrowserCache');
     });
-    return audit(`${appUrl}${route}`, port, { disableStorageReset: true });
+    return audit(`${site.url}${route}`, port, { disableStorageReset: true });
   });
 }
 
@@ -162,19 +172,24 @@ function printTable(rows: [string, Figures][]): void {
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-lighthouse-'));
-  // Deployed as the README recommends: the service behind the app's own origin.
+  // Deployed as the README recommends: over HTTPS, with the service behind the app's own
+  // origin. The key stays outside the folder the server serves.
+  const exportDir = path.join(work, 'web');
+  fs.mkdirSync(exportDir);
+  const certificate = makeLoopbackCertificate(work);
   const service = await startTestService({
     KORVAN_TRUST_PROXY: '127.0.0.1',
     KORVAN_AUTH_RATE_LIMIT: '100000',
     KORVAN_SEED_DEMO: '1',
   });
-  const appServer = await serveExport(work, 0, '127.0.0.1', {
+  const appServer = await serveExportSecurely(exportDir, certificate, 0, '127.0.0.1', {
     prefix: serviceForwardingPrefix,
     serviceUrl: service.baseUrl,
   });
   const appUrl = serverUrl(appServer);
+  const site: Site = { url: appUrl, browserFlags: [certificate.chromiumSwitch] };
   try {
-    await exportWeb(work, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
+    await exportWeb(exportDir, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
     const player = await registerPlayer(
       { serviceUrl: service.baseUrl },
       `lighthouse_${Date.now().toString(36)}`,
@@ -184,10 +199,10 @@ async function main() {
     const add = (row: string, figures: Figures) => runs.set(row, [...(runs.get(row) ?? []), figures]);
     for (let round = 0; round < rounds; round += 1) {
       for (const route of signedOutRoutes)
-        add(route, await withChrome((port) => audit(`${appUrl}${route}`, port)));
+        add(route, await withChrome(site, (port) => audit(`${appUrl}${route}`, port)));
       for (const route of signedInRoutes)
-        add(`${route} (signed in)`, await signedInVisit(appUrl, route, player));
-      if (chosenRoutes.includes('second')) add('/ (second visit)', await secondVisit(appUrl));
+        add(`${route} (signed in)`, await signedInVisit(site, route, player));
+      if (chosenRoutes.includes('second')) add('/ (second visit)', await secondVisit(site));
       process.stderr.write(`round ${round + 1} of ${rounds} done\n`);
     }
     printTable([...runs].map(([row, figures]) => [row, medianFigures(figures)]));

@@ -1,12 +1,31 @@
 // The production server for a web export: npm run serve:web -- DIR [PORT] [HOST], by default
-// dist, 8080 and loopback (HOST 0.0.0.0 to take requests from elsewhere).
+// dist, 8080 and loopback (HOST 0.0.0.0 to take requests from elsewhere). With
+// KORVAN_WEB_TLS_CERT_FILE and KORVAN_WEB_TLS_KEY_FILE (PEM files) it serves HTTPS, HTTP/2 with
+// HTTP/1.1 for clients without it; plain HTTP/1.1 otherwise.
 // --service URL passes the requests under --service-path (default /api/) on to the service, so
 // that an export whose EXPO_PUBLIC_API_BASE_URL is this origin plus that path calls it same-origin.
+import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { serveExport, serverUrl } from './web_delivery/export_server';
+import {
+  serveExport,
+  serveExportSecurely,
+  serverUrl,
+  type TlsCredentials,
+} from './web_delivery/export_server';
 import type { ServiceForwarding } from './web_delivery/service_forwarding';
+
+/** The certificate and key the settings name, none when they name neither. */
+function tlsCredentials(env: NodeJS.ProcessEnv): TlsCredentials | null {
+  const certFile = env.KORVAN_WEB_TLS_CERT_FILE;
+  const keyFile = env.KORVAN_WEB_TLS_KEY_FILE;
+  if (!certFile && !keyFile) return null;
+  if (!certFile || !keyFile) {
+    throw new Error('KORVAN_WEB_TLS_CERT_FILE and KORVAN_WEB_TLS_KEY_FILE are set together or not at all');
+  }
+  return { cert: fs.readFileSync(certFile), key: fs.readFileSync(keyFile) };
+}
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
@@ -31,9 +50,17 @@ if (service !== undefined && !(URL.canParse(service) && /^https?:$/.test(new URL
 const forwarding: ServiceForwarding | undefined =
   service === undefined ? undefined : { prefix, serviceUrl: service };
 
-serveExport(root, port, host, forwarding).then(
-  (server) => {
-    const origin = host === '127.0.0.1' ? serverUrl(server) : `http://${host}:${port}`;
+async function serve(): Promise<string> {
+  const credentials = tlsCredentials(process.env);
+  const server = credentials
+    ? await serveExportSecurely(root, credentials, port, host, forwarding)
+    : await serveExport(root, port, host, forwarding);
+  const scheme = credentials ? 'https' : 'http';
+  return host === '127.0.0.1' ? serverUrl(server) : `${scheme}://${host}:${port}`;
+}
+
+serve().then(
+  (origin) => {
     const calls = forwarding
       ? `${origin}${prefix} goes to ${forwarding.serviceUrl}; export with EXPO_PUBLIC_API_BASE_URL=${origin}${prefix.replace(/\/$/, '')}`
       : "the service must list the app's origin in KORVAN_CORS_ORIGINS";

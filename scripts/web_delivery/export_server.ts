@@ -1,14 +1,20 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
+import tls from 'node:tls';
 
 import { chooseEncoding, precompressedEncodings, type Encoding } from './content_encoding';
 import { cacheControlOf, contentTypeOf, isCompressible } from './file_rules';
 import { pagePolicyOf, securityHeaders } from './security_headers';
+import type { ExportRequest, ExportResponse } from './server_exchange';
 import { serviceForwarder, type ServiceForwarding } from './service_forwarding';
 
 const pageFile = 'index.html';
+
+export type ExportRequestHandler = (request: ExportRequest, response: ExportResponse) => void;
 
 interface Answer {
   readonly status: number;
@@ -61,7 +67,7 @@ function policyReader(root: string): () => string | null {
 }
 
 /** The file itself or its best precompressed copy, with the headers that describe it. */
-function fileAnswer(file: string, urlPath: string, request: http.IncomingMessage): Answer {
+function fileAnswer(file: string, urlPath: string, request: ExportRequest): Answer {
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': cacheControlOf(urlPath),
@@ -86,7 +92,7 @@ function fileAnswer(file: string, urlPath: string, request: http.IncomingMessage
   return { status: 200, headers, file: body };
 }
 
-function answerFor(root: string, request: http.IncomingMessage): Answer {
+function answerFor(root: string, request: ExportRequest): Answer {
   const method = request.method ?? 'GET';
   if (method !== 'GET' && method !== 'HEAD') {
     return { status: 405, headers: { Allow: 'GET, HEAD' }, text: 'Method not allowed' };
@@ -110,7 +116,7 @@ function answerFor(root: string, request: http.IncomingMessage): Answer {
  * page for app locations, 404 for anything else; every answer with the security headers.
  * With a forwarding, the requests under its prefix are the service's to answer.
  */
-export function exportRequestHandler(root: string, forwarding?: ServiceForwarding): http.RequestListener {
+export function exportRequestHandler(root: string, forwarding?: ServiceForwarding): ExportRequestHandler {
   const exportRoot = path.resolve(root);
   const pagePolicy = policyReader(exportRoot);
   const forward = forwarding ? serviceForwarder(forwarding) : () => false;
@@ -121,25 +127,58 @@ export function exportRequestHandler(root: string, forwarding?: ServiceForwardin
     if (answer.text !== undefined) headers['Content-Type'] ??= 'text/plain; charset=utf-8';
     response.writeHead(answer.status, headers);
     if (request.method === 'HEAD' || answer.status === 304) response.end();
-    else if (answer.file) fs.createReadStream(answer.file).pipe(response);
-    else response.end(answer.text);
+    // A browser that goes away mid-file (a reset stream, a closed connection) only ends the read.
+    else if (answer.file) pipeline(fs.createReadStream(answer.file), response, () => {});
+    else response.end(answer.text ?? '');
   };
 }
 
-/** Serves a web export, on loopback and a free port unless told otherwise. */
-export function serveExport(
-  root: string,
-  port = 0,
-  host = '127.0.0.1',
-  forwarding?: ServiceForwarding,
-): Promise<http.Server> {
-  const server = http.createServer(exportRequestHandler(root, forwarding));
+function listening<T extends http.Server | http2.Http2SecureServer>(
+  server: T,
+  port: number,
+  host: string,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
   });
 }
 
-export function serverUrl(server: http.Server): string {
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** Serves a web export over plain HTTP/1.1, on loopback and a free port unless told otherwise. */
+export function serveExport(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  forwarding?: ServiceForwarding,
+): Promise<http.Server> {
+  return listening(http.createServer(exportRequestHandler(root, forwarding)), port, host);
+}
+
+/** A certificate chain and its private key, PEM-encoded. */
+export interface TlsCredentials {
+  readonly cert: string | Buffer;
+  readonly key: string | Buffer;
+}
+
+/**
+ * Serves a web export over HTTPS: HTTP/2 for browsers that offer it, so that a page's requests
+ * share one connection and go out at once, and HTTP/1.1 for clients that do not.
+ */
+export function serveExportSecurely(
+  root: string,
+  credentials: TlsCredentials,
+  port = 0,
+  host = '127.0.0.1',
+  forwarding?: ServiceForwarding,
+): Promise<http2.Http2SecureServer> {
+  const server = http2.createSecureServer(
+    { cert: credentials.cert, key: credentials.key, allowHTTP1: true },
+    exportRequestHandler(root, forwarding),
+  );
+  return listening(server, port, host);
+}
+
+export function serverUrl(server: http.Server | http2.Http2SecureServer): string {
+  const scheme = server instanceof tls.Server ? 'https' : 'http';
+  return `${scheme}://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }

@@ -2,6 +2,8 @@ import http from 'node:http';
 import https from 'node:https';
 import type { TLSSocket } from 'node:tls';
 
+import type { ExportRequest, ExportResponse } from './server_exchange';
+
 /**
  * Requests under one path of the app's origin passed on to the service, so that the app's
  * calls are same-origin: no CORS preflights, and the page's own warm connections.
@@ -54,7 +56,7 @@ export function endToEndHeaders(headers: http.IncomingHttpHeaders): http.Outgoin
  * (after any a proxy in front of this server wrote: the service's trusted-proxy list decides
  * which to believe), with the protocol and host the player used.
  */
-function forwardedHeaders(request: http.IncomingMessage): http.OutgoingHttpHeaders {
+function forwardedHeaders(request: ExportRequest): http.OutgoingHttpHeaders {
   const { host, ...headers } = endToEndHeaders(request.headers);
   const earlier = request.headers['x-forwarded-for'];
   const peer = request.socket.remoteAddress ?? '';
@@ -66,7 +68,7 @@ function forwardedHeaders(request: http.IncomingMessage): http.OutgoingHttpHeade
   };
 }
 
-function failure(response: http.ServerResponse, status: number, detail: string): void {
+function failure(response: ExportResponse, status: number, detail: string): void {
   if (response.headersSent || response.destroyed) {
     response.destroy();
     return;
@@ -88,7 +90,7 @@ function failure(response: http.ServerResponse, status: number, detail: string):
  */
 export function serviceForwarder(
   forwarding: ServiceForwarding,
-): (request: http.IncomingMessage, response: http.ServerResponse) => boolean {
+): (request: ExportRequest, response: ExportResponse) => boolean {
   const service = new URL(forwarding.serviceUrl);
   const servicePath = service.pathname.replace(/\/+$/, '');
   const transport = service.protocol === 'https:' ? https : http;
@@ -114,7 +116,7 @@ export function serviceForwarder(
     }, waitMs);
     outgoing.on('response', (answer) => {
       clearTimeout(wait);
-      response.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEndHeaders(answer.headers));
+      response.writeHead(answer.statusCode ?? 502, endToEndHeaders(answer.headers));
       answer.pipe(response);
       answer.on('error', () => response.destroy());
     });

@@ -34,8 +34,8 @@ export const splashShellIds = {
   /** The page's meta element pairing each location with its screen's script, `path=src`. */
   routeScriptsMeta: 'korvan-route-scripts',
   /**
-   * The page's meta element pairing locations with the faces the app waits for there that the
-   * page does not fetch itself, `path=src,src`, `*` for every other location.
+   * The page's meta element pairing locations with the faces the app waits for there, which the
+   * start-up script fetches from the page's start, `path=src,src`, `*` for every other location.
    */
   firstPageFontsMeta: 'korvan-first-page-fonts',
   /** The animated parts. */
