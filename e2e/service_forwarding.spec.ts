@@ -1,14 +1,17 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serveExport, serverUrl } from '../scripts/web_delivery/export_server';
+import { serveExport, serveExportSecurely, serverUrl } from '../scripts/web_delivery/export_server';
 import type { ServiceForwarding } from '../scripts/web_delivery/service_forwarding';
 import { startRecordingServer, type RecordingServer } from '../src/testing/recording_server';
 import { startTestService, type TestService } from '../src/testing/test_service';
 import { freePort } from './dev_server';
 import { exportDir, expect, test } from './fixtures';
+import { requestOverHttp2 } from './http2_request';
+import { makeLoopbackCertificate } from './loopback_certificate';
 import { registerPlayer } from './session';
 import { exportWeb } from './web_export';
 
@@ -106,6 +109,43 @@ test.describe('behind the app server', () => {
       const reply = await call(app.origin, urlPath, { ...options, method });
       expect(reply.status, `${method} ${urlPath}`).toBe(status);
       check(reply);
+    }
+  });
+
+  test('over HTTP/2 a call goes through the same: its body to the service, its answer back', async () => {
+    const certificate = await makeLoopbackCertificate();
+    const server = await serveExportSecurely(exportDir(), certificate, 0, '127.0.0.1', {
+      prefix: '/api/',
+      serviceUrl: service.baseUrl,
+    });
+    const session = http2.connect(serverUrl(server), { ca: certificate.cert });
+    try {
+      const suffix = Date.now().toString(36);
+      const registered = await requestOverHttp2(
+        session,
+        '/api/auth/register',
+        json,
+        'POST',
+        JSON.stringify({
+          email: `h2.${suffix}@example.com`,
+          username: `h2_${suffix}`,
+          display_name: 'Over Two',
+          password: `pitch-${suffix}`,
+        }),
+      );
+      expect(registered.status).toBe(201);
+      const { tokens } = JSON.parse(registered.body.toString()) as { tokens: { access_token: string } };
+      const me = await requestOverHttp2(
+        session,
+        '/api/auth/me',
+        { Authorization: `Bearer ${tokens.access_token}` },
+        'GET',
+      );
+      expect(me.status).toBe(200);
+      expect(JSON.parse(me.body.toString())).toMatchObject({ username: `h2_${suffix}` });
+    } finally {
+      session.close();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 

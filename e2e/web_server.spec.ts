@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { serveExportSecurely, serverUrl } from '../scripts/web_delivery/export_server';
 import { appUrl, exportDir, expect, test } from './fixtures';
+import { requestOverHttp2 } from './http2_request';
 import { makeLoopbackCertificate } from './loopback_certificate';
 import { exportedFile, exportedFiles } from './web_export_assets';
 
@@ -27,7 +27,7 @@ function request(
   headers: Record<string, string> = {},
   method = 'GET',
   origin = appUrl(),
-  ca?: Buffer,
+  ca?: string | Buffer,
 ): Promise<Reply> {
   const { hostname, port, protocol } = new URL(origin);
   const client = protocol === 'https:' ? https : http;
@@ -42,29 +42,6 @@ function request(
     });
     outgoing.on('error', reject);
     outgoing.end();
-  });
-}
-
-/** The same request over HTTP/2 on an open session. */
-function requestOverHttp2(
-  session: http2.ClientHttp2Session,
-  urlPath: string,
-  headers: Record<string, string>,
-  method: string,
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const stream = session.request({ ':path': urlPath, ':method': method, ...headers });
-    const chunks: Buffer[] = [];
-    let status = 0;
-    let replyHeaders: http.IncomingHttpHeaders = {};
-    stream.on('response', ({ ':status': code, ...rest }) => {
-      status = Number(code);
-      replyHeaders = rest;
-    });
-    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    stream.on('end', () => resolve({ status, headers: replyHeaders, body: Buffer.concat(chunks) }));
-    stream.on('error', reject);
-    stream.end();
   });
 }
 
@@ -178,8 +155,7 @@ test('no path reaches outside the export', async () => {
 });
 
 test('over TLS the server speaks HTTP/2, and HTTP/1.1 to a client without it, with the same answers', async () => {
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-tls-'));
-  const certificate = makeLoopbackCertificate(work);
+  const certificate = await makeLoopbackCertificate();
   const server = await serveExportSecurely(exportDir(), certificate);
   const origin = serverUrl(server);
   const session = http2.connect(origin, { ca: certificate.cert });
@@ -211,6 +187,5 @@ test('over TLS the server speaks HTTP/2, and HTTP/1.1 to a client without it, wi
   } finally {
     session.close();
     await new Promise((resolve) => server.close(resolve));
-    fs.rmSync(work, { recursive: true, force: true });
   }
 });

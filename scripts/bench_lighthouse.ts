@@ -172,24 +172,21 @@ function printTable(rows: [string, Figures][]): void {
 
 async function main() {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'korvan-lighthouse-'));
-  // Deployed as the README recommends: over HTTPS, with the service behind the app's own
-  // origin. The key stays outside the folder the server serves.
-  const exportDir = path.join(work, 'web');
-  fs.mkdirSync(exportDir);
-  const certificate = makeLoopbackCertificate(work);
+  // Deployed as the README recommends: over HTTPS, with the service behind the app's own origin.
+  const certificate = await makeLoopbackCertificate();
   const service = await startTestService({
     KORVAN_TRUST_PROXY: '127.0.0.1',
     KORVAN_AUTH_RATE_LIMIT: '100000',
     KORVAN_SEED_DEMO: '1',
   });
-  const appServer = await serveExportSecurely(exportDir, certificate, 0, '127.0.0.1', {
+  const appServer = await serveExportSecurely(work, certificate, 0, '127.0.0.1', {
     prefix: serviceForwardingPrefix,
     serviceUrl: service.baseUrl,
   });
   const appUrl = serverUrl(appServer);
   const site: Site = { url: appUrl, browserFlags: [certificate.chromiumSwitch] };
   try {
-    await exportWeb(exportDir, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
+    await exportWeb(work, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
     const player = await registerPlayer(
       { serviceUrl: service.baseUrl },
       `lighthouse_${Date.now().toString(36)}`,
