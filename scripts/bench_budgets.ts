@@ -12,6 +12,7 @@ import { goInApp, registerPlayer, signIn, startBenchApp, type BenchApp } from '.
 import {
   firstAndSecondLaunch,
   gzippedKb,
+  inlineScriptsGzippedKb,
   median,
   staticPagePath,
   writeStaticSplash,
@@ -35,6 +36,7 @@ const throttle = 4;
 const scriptsDir = path.join('_expo', 'static', 'js');
 const launchRounds = 3;
 
+/** The app's scripts, those its page carries included, gzipped. */
 function gzippedJavaScriptKb(dir: string): number {
   let total = 0;
   const walk = (folder: string) => {
@@ -45,7 +47,7 @@ function gzippedJavaScriptKb(dir: string): number {
     }
   };
   walk(path.join(dir, scriptsDir));
-  return total / 1024;
+  return total / 1024 + inlineScriptsGzippedKb(dir);
 }
 
 interface LaunchFigures {
@@ -72,7 +74,9 @@ async function launches(bench: BenchApp): Promise<LaunchFigures> {
 
 function launchRows(bench: BenchApp, figures: LaunchFigures): [string, string, string, boolean | null][] {
   const ms = (list: Launch[]) => median(list.map((launch) => launch.usableMs));
-  const beforeUsable = median(figures.app.first.map((launch) => gzippedKb(bench.exportDir, launch.scripts)));
+  const beforeUsable =
+    median(figures.app.first.map((launch) => gzippedKb(bench.exportDir, launch.scripts))) +
+    inlineScriptsGzippedKb(bench.exportDir);
   const rows: [string, string, string, boolean | null][] = [
     [
       'JavaScript before the splash is usable',

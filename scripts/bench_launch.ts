@@ -145,6 +145,19 @@ export function gzippedKb(exportDir: string, scripts: readonly string[]): number
   return bytes / 1024;
 }
 
+/**
+ * The gzipped size of the scripts the page carries in itself (its start-up scripts), in KB:
+ * they arrive with the page, before any other.
+ */
+export function inlineScriptsGzippedKb(exportDir: string): number {
+  const page = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const bytes = [...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].reduce(
+    (sum, [, code]) => sum + zlib.gzipSync(code!, { level: 9 }).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
