@@ -10,42 +10,19 @@ import { startRecordingServer, type RecordingServer } from '../src/testing/recor
 import { startTestService, type TestService } from '../src/testing/test_service';
 import { freePort } from './dev_server';
 import { exportDir, expect, test } from './fixtures';
-import { requestOverHttp2 } from './http2_request';
+import { rawRequest, requestOverHttp2, type RawCall, type RawReply } from './raw_requests';
 import { makeLoopbackCertificate } from './loopback_certificate';
 import { registerPlayer } from './session';
 import { exportWeb } from './web_export';
 
-interface Reply {
-  readonly status: number;
-  readonly headers: http.IncomingHttpHeaders;
+interface Reply extends Omit<RawReply, 'body'> {
   readonly body: string;
 }
 
-interface Call {
-  readonly method?: string;
-  readonly headers?: Record<string, string>;
-  readonly body?: string;
-  /** The address the call comes from: a player of its own on loopback. */
-  readonly from?: string;
-}
-
-/** A raw request to `origin`: exactly the headers given, from the address given. */
-function call(origin: string, urlPath: string, { method = 'GET', headers = {}, body, from }: Call = {}) {
-  const { hostname, port } = new URL(origin);
-  return new Promise<Reply>((resolve, reject) => {
-    const outgoing = http.request(
-      { hostname, port, path: urlPath, method, headers, localAddress: from, agent: false },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: text }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
+/** A raw request to `origin`, its body read as text. */
+async function call(origin: string, urlPath: string, options: RawCall = {}): Promise<Reply> {
+  const reply = await rawRequest(origin, urlPath, options);
+  return { ...reply, body: reply.body.toString() };
 }
 
 const json = { 'Content-Type': 'application/json' };
@@ -71,7 +48,7 @@ test.describe('behind the app server', () => {
   test('the service answers the calls under the prefix, with its own status, body and headers', async () => {
     const player = await registerPlayer({}, `${app.origin}/api`);
     const bearer = { ...json, Authorization: `Bearer ${player.accessToken}` };
-    const cases: [string, string, Call, number, (reply: Reply) => void][] = [
+    const cases: [string, string, RawCall, number, (reply: Reply) => void][] = [
       [
         'GET',
         '/api/auth/me',

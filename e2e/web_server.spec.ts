@@ -1,48 +1,23 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import http2 from 'node:http2';
-import https from 'node:https';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { serveExportSecurely, serverUrl } from '../scripts/web_delivery/export_server';
 import { appUrl, exportDir, expect, test } from './fixtures';
-import { requestOverHttp2 } from './http2_request';
+import { rawRequest, requestOverHttp2, type RawReply } from './raw_requests';
 import { makeLoopbackCertificate } from './loopback_certificate';
 import { exportedFile, exportedFiles } from './web_export_assets';
 
-interface Reply {
-  readonly status: number;
-  readonly headers: http.IncomingHttpHeaders;
-  /** The body as sent, before any decoding. */
-  readonly body: Buffer;
-}
-
-/**
- * A raw HTTP/1.1 request: the path as written and exactly the headers given, no decoding; over
- * TLS when `origin` is https, trusting `ca`.
- */
+/** A raw request to the app's server (or to `origin`, trusting `ca`). */
 function request(
   urlPath: string,
   headers: Record<string, string> = {},
   method = 'GET',
   origin = appUrl(),
   ca?: string | Buffer,
-): Promise<Reply> {
-  const { hostname, port, protocol } = new URL(origin);
-  const client = protocol === 'https:' ? https : http;
-  return new Promise((resolve, reject) => {
-    const options = { hostname, port, path: urlPath, method, headers, ca };
-    const outgoing = client.request(options, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
+): Promise<RawReply> {
+  return rawRequest(origin, urlPath, { method, headers, ca });
 }
 
 const exported = (name: RegExp) => exportedFile(exportedFiles(exportDir()), name);
@@ -172,7 +147,7 @@ test('over TLS the server speaks HTTP/2, and HTTP/1.1 to a client without it, wi
     ];
     // Headers that only describe the connection or the moment of the answer.
     const perConnection = ['date', 'connection', 'keep-alive', 'transfer-encoding'];
-    const lasting = ({ status, headers, body }: Reply) => ({
+    const lasting = ({ status, headers, body }: RawReply) => ({
       status,
       body,
       headers: Object.fromEntries(Object.entries(headers).filter(([name]) => !perConnection.includes(name))),
