@@ -22,6 +22,7 @@ import { startTestService } from '../src/testing/test_service';
 import { registerPlayer, type Player } from './bench_harness';
 import { median } from './bench_launch';
 import { serveExportSecurely, serverUrl } from './web_delivery/export_server';
+import { forwardedBaseUrl } from './web_delivery/service_forwarding';
 
 const { values: options } = parseArgs({
   options: {
@@ -36,7 +37,6 @@ const signedInPaths = new Set(['/home', '/leaderboard']);
 const signedOutRoutes = chosenRoutes.filter((route) => route.startsWith('/') && !signedInPaths.has(route));
 const signedInRoutes = chosenRoutes.filter((route) => signedInPaths.has(route));
 const reportsDir = options.reports;
-const serviceForwardingPrefix = '/api/';
 let reportCount = 0;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
@@ -179,14 +179,12 @@ async function main() {
     KORVAN_AUTH_RATE_LIMIT: '100000',
     KORVAN_SEED_DEMO: '1',
   });
-  const appServer = await serveExportSecurely(work, certificate, 0, '127.0.0.1', {
-    prefix: serviceForwardingPrefix,
-    serviceUrl: service.baseUrl,
-  });
+  const forwarding = { prefix: '/api/', serviceUrl: service.baseUrl };
+  const appServer = await serveExportSecurely(work, certificate, 0, '127.0.0.1', forwarding);
   const appUrl = serverUrl(appServer);
   const site: Site = { url: appUrl, browserFlags: [certificate.chromiumSwitch] };
   try {
-    await exportWeb(work, `${appUrl}${serviceForwardingPrefix.replace(/\/$/, '')}`);
+    await exportWeb(work, forwardedBaseUrl(appUrl, forwarding.prefix));
     const player = await registerPlayer(
       { serviceUrl: service.baseUrl },
       `lighthouse_${Date.now().toString(36)}`,

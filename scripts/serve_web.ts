@@ -14,7 +14,7 @@ import {
   serverUrl,
   type TlsCredentials,
 } from './web_delivery/export_server';
-import type { ServiceForwarding } from './web_delivery/service_forwarding';
+import { forwardedBaseUrl, type ServiceForwarding } from './web_delivery/service_forwarding';
 
 /** The certificate and key the settings name, none when they name neither. */
 function tlsCredentials(env: NodeJS.ProcessEnv): TlsCredentials | null {
@@ -62,7 +62,7 @@ async function serve(): Promise<string> {
 serve().then(
   (origin) => {
     const calls = forwarding
-      ? `${origin}${prefix} goes to ${forwarding.serviceUrl}; export with EXPO_PUBLIC_API_BASE_URL=${origin}${prefix.replace(/\/$/, '')}`
+      ? `${origin}${prefix} goes to ${forwarding.serviceUrl}; export with EXPO_PUBLIC_API_BASE_URL=${forwardedBaseUrl(origin, prefix)}`
       : "the service must list the app's origin in KORVAN_CORS_ORIGINS";
     process.stdout.write(`serving ${root} at ${origin}; ${calls}\n`);
   },

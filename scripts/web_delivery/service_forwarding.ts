@@ -17,6 +17,11 @@ export interface ServiceForwarding {
   readonly waitMs?: number;
 }
 
+/** The service's base URL as the app on `origin` reaches it: the origin and the prefix. */
+export function forwardedBaseUrl(origin: string, prefix: string): string {
+  return `${origin}${prefix.replace(/\/$/, '')}`;
+}
+
 /** As long as the app itself waits for an answer to begin. */
 const defaultWaitMs = 10_000;
 
