@@ -5,7 +5,8 @@
 // The app is served over HTTPS (HTTP/2), as a deployment serves it, with a certificate made for
 // the run that only this run's browser accepts; the service stays on plain loopback HTTP, which
 // browsers count as secure.
-// While working on one page: --routes /,/home --rounds 1 --reports DIR (each full report as JSON).
+// While working on one page: --routes /,/home --rounds 1 --reports DIR (each full report as JSON,
+// with its trace and network log).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -88,8 +89,15 @@ async function audit(url: string, port: number, flags: Flags = {}): Promise<Figu
   if (reportsDir) {
     fs.mkdirSync(reportsDir, { recursive: true });
     reportCount += 1;
-    const name = `${reportCount}${new URL(url).pathname.replaceAll('/', '_')}.json`;
-    fs.writeFileSync(path.join(reportsDir, name), JSON.stringify(lhr));
+    const name = `${reportCount}${new URL(url).pathname.replaceAll('/', '_')}`;
+    fs.writeFileSync(path.join(reportsDir, `${name}.json`), JSON.stringify(lhr));
+    // The unthrottled trace and network log the model worked from, to read its tasks and
+    // requests or simulate it again.
+    fs.writeFileSync(path.join(reportsDir, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
+    fs.writeFileSync(
+      path.join(reportsDir, `${name}.devtoolslog.json`),
+      JSON.stringify(result.artifacts.DevtoolsLog),
+    );
   }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const figures: Figures = {};
