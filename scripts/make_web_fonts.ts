@@ -14,6 +14,11 @@ import { nameLetterRanges, ownTextRanges, rangesText } from '../src/core/theme/w
 // The features a browser applies by itself; the others' extra glyphs would only weigh.
 const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt'];
 
+// Barlow Condensed's TrueType hinting programs are about two fifths of its small files, and it
+// draws the large headings, where they change next to nothing: its files go without them. The
+// other faces' weigh next to nothing, so their texts draw exactly as before.
+const unhintedFamilies = new Set(['BarlowCondensed']);
+
 const root = path.resolve(__dirname, '..');
 const packages = { BarlowCondensed: 'barlow-condensed', Inter: 'inter', JetBrainsMono: 'jetbrains-mono' };
 
@@ -26,12 +31,13 @@ const targetDir = path.join(root, 'assets', 'fonts');
 
 async function main(): Promise<void> {
   fs.mkdirSync(targetDir, { recursive: true });
-  const subsetOf = (ttf: Buffer, ranges: Parameters<typeof rangesText>[0]) =>
-    subsetFont(ttf, rangesText(ranges), { targetFormat: 'woff2', keepFeatures: defaultFeatures });
+  const subsetOf = (ttf: Buffer, ranges: Parameters<typeof rangesText>[0], noHinting: boolean) =>
+    subsetFont(ttf, rangesText(ranges), { targetFormat: 'woff2', keepFeatures: defaultFeatures, noHinting });
   for (const face of fontFaceNames) {
     const ttf = fs.readFileSync(trueTypeFile(face));
-    const subset = await subsetOf(ttf, ownTextRanges);
-    const letters = await subsetOf(ttf, nameLetterRanges);
+    const noHinting = unhintedFamilies.has(face.split('_')[0]!);
+    const subset = await subsetOf(ttf, ownTextRanges, noHinting);
+    const letters = await subsetOf(ttf, nameLetterRanges, noHinting);
     const whole = await fontverter.convert(ttf, 'woff2');
     fs.writeFileSync(path.join(targetDir, `${face}.woff2`), subset);
     fs.writeFileSync(path.join(targetDir, `${face}.letters.woff2`), letters);
