@@ -46,7 +46,7 @@ async function settledSplash(
     const buttons = drawn.querySelector('[aria-label="Get started →"]')?.parentElement;
     const settled = buttons !== null && buttons !== undefined && getComputedStyle(buttons).opacity === '1';
     // The photograph and the logo have arrived, and the app's pictures are drawn.
-    const arrived = ['/football_referee.', '/full_logo.'].every((name) =>
+    const arrived = ['/football_referee', '/full_logo.'].every((name) =>
       performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
     );
     const images = [...drawn.querySelectorAll('img')].every((img) => img.complete);
@@ -85,6 +85,52 @@ for (const width of [390, 320]) {
   });
 }
 
+for (const [density, photo] of [
+  [1.75, /^\/assets\/assets\/images\/football_referee_2x\.[0-9a-f]+\.webp$/],
+  [3, /^\/assets\/assets\/images\/football_referee\.[0-9a-f]+\.webp$/],
+] as const) {
+  test(`at density ${density} the page's splash and the app's fetch and draw the same photograph`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      baseURL: appUrl(),
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: density,
+    });
+    const photosFetched = async (withhold: (page: Page) => Promise<unknown>, drawnIn: string) => {
+      const page = await context.newPage();
+      await withhold(page);
+      const photos: string[] = [];
+      page.on('request', (request) => {
+        const { pathname } = new URL(request.url());
+        if (pathname.includes('/football_referee')) photos.push(pathname);
+      });
+      await page.goto('/');
+      await expect(page.locator(drawnIn).getByText('VERSION 1.0 BETA')).toBeVisible();
+      await expect.poll(() => photos.length).toBeGreaterThan(0);
+      // Time for a second picture to be asked for, were there one.
+      await page.waitForTimeout(500);
+      const drawn = await page.evaluate(() => {
+        const shellPhoto = document.querySelector('#splash-shell .photo .v');
+        return shellPhoto ? getComputedStyle(shellPhoto).backgroundImage : null;
+      });
+      await page.close();
+      return { photos, drawn };
+    };
+
+    const fromPage = await photosFetched(withoutAppScript, '#splash-shell');
+    const fromApp = await photosFetched(withoutShellScript, '#root');
+    await context.close();
+
+    expect(fromPage.photos).toHaveLength(1);
+    expect(fromPage.photos[0]).toMatch(photo);
+    expect(fromPage.drawn).toContain(fromPage.photos[0]);
+    expect(fromApp.photos).toEqual(fromPage.photos);
+  });
+}
+
 /** Holds the requests matching `url` back until `release` is called. */
 async function holdRequests(page: Page, url: string): Promise<() => void> {
   let release!: () => void;
@@ -103,7 +149,7 @@ test('the page’s splash starts its entrance only once its photograph is in', a
   const { page } = app;
   // The page's own splash alone: the app's script never arrives.
   await holdAppScript(page);
-  const releasePhoto = await holdRequests(page, '**/football_referee.*.webp');
+  const releasePhoto = await holdRequests(page, '**/football_referee*.webp');
   await page.addInitScript(() =>
     document.addEventListener(
       'animationstart',
@@ -124,7 +170,7 @@ test('the page’s splash starts its entrance only once its photograph is in', a
   await expect(brand).toHaveCSS('opacity', '1');
   const { photoIn, entranceStart } = await page.evaluate(() => ({
     photoIn: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
-      entry.name.includes('/football_referee.'),
+      entry.name.includes('/football_referee'),
     )?.responseEnd,
     entranceStart: (window as { entranceAt?: number }).entranceAt,
   }));
@@ -231,7 +277,7 @@ test('before the app’s script has run, a launch fetches what its first page dr
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   const fetchedLike = (pattern: RegExp) => [...new Set(fetched.filter((file) => pattern.test(file)))];
-  const pictures = /\/(full_logo|football_referee)\.[0-9a-f]+\.webp$/;
+  const pictures = /\/(full_logo|football_referee(_2x)?)\.[0-9a-f]+\.webp$/;
   const loginCode = /\/login_screen-[0-9a-f]+\.js$/;
   const sharedCode = /\/__common-[0-9a-f]+\.js$/;
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { smallPhotoMedia } from '../src/core/assets/photo_density';
 import { firstPageFacesAt, locationsWithFewerFaces } from '../src/core/theme/fonts';
 import type { WebFontFiles } from '../src/core/theme/web_font_faces';
 import {
@@ -70,6 +71,7 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
   const files = exportedFiles(outputDir);
   const logo = exportedFile(files, /\/full_logo\.[0-9a-f]+\.webp$/);
   const photo = exportedFile(files, /\/football_referee\.[0-9a-f]+\.webp$/);
+  const smallPhoto = exportedFile(files, /\/football_referee_2x\.[0-9a-f]+\.webp$/);
   const fonts = Object.fromEntries(splashShellFaces.map((face) => [face, fontFiles(files, face)])) as Record<
     SplashShellFace,
     WebFontFiles
@@ -85,12 +87,13 @@ export function splashShellAssets(outputDir: string): SplashShellAssets {
     ...[...locationsWithFewerFaces, '*'].map((path) => `${path}=${subsets(firstPageFacesAt(path))}`),
   ].join(' ');
   const headTags = [
+    `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${smallPhoto}" data-media="${smallPhotoMedia}" />`,
     `<meta name="${splashShellIds.picturesMeta}" content="${logo} ${photo}" />`,
     `<meta name="${splashShellIds.firstPageFontsMeta}" content="${firstPageFonts}" />`,
     `<meta name="${splashShellIds.routeScriptsMeta}" content="${routeScriptsContent(files)}" />`,
   ].join('\n');
   return {
-    files: { photo, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },
+    files: { photo, smallPhoto, logo, logoAspect: webpAspect(path.join(outputDir, logo)) },
     fonts,
     headTags,
   };

@@ -84,7 +84,13 @@
   // On a network this slow the entrance goes on without the pictures rather than keep the
   // buttons hidden.
   const longestWaitMs = 2500;
-  const pictures = metaNames('korvan-splash-pictures');
+  // The first list made for this screen: the photograph comes in two sizes, by density.
+  const pictureLists = Array.from(document.querySelectorAll('meta[name="korvan-splash-pictures"]'));
+  const pictureList = pictureLists.find(function (meta) {
+    const media = meta.getAttribute('data-media');
+    return !media || matchMedia(media).matches;
+  });
+  const pictures = pictureList ? pictureList.getAttribute('content').split(' ').filter(Boolean) : [];
   pictures.forEach(function (src) {
     preload(src, 'image');
   });

@@ -58,6 +58,11 @@ async function splashOnInk(fullLogoPng) {
 /** The web's copy of a picture: WebP beside the phones' JPEG or PNG, the same pixels' size. */
 const webCopy = (path) => path.replace(/\.(jpg|png)$/, '.webp');
 
+// The splash's photograph is decoded and drawn as the first page opens: screens of density 2 or
+// less get a web copy two thirds the size, as the full one is made for density 3.
+const SMALL_WEB_COPIES = ['assets/images/football_referee.jpg'];
+const smallWebCopy = (path) => path.replace(/\.jpg$/, '_2x.webp');
+
 async function main() {
   for (const [path, draw] of Object.entries(PHOTOGRAPHS)) {
     const png = renderPng(draw());
@@ -66,6 +71,14 @@ async function main() {
       throw new Error(`${path} is ${jpeg.length} bytes, over the ${JPEG_BUDGET_BYTES} budget`);
     await write(path, jpeg);
     await write(webCopy(path), await sharp(png).webp({ quality: WEBP_PHOTO_QUALITY, effort: 6 }).toBuffer());
+    if (SMALL_WEB_COPIES.includes(path)) {
+      const { width, height } = await sharp(png).metadata();
+      const small = sharp(png).resize(Math.round((width * 2) / 3), Math.round((height * 2) / 3));
+      await write(
+        smallWebCopy(path),
+        await small.webp({ quality: WEBP_PHOTO_QUALITY, effort: 6 }).toBuffer(),
+      );
+    }
   }
   const wordmarkPng = await trimmed(renderPng(wordmark()));
   await write('assets/brand/wordmark.png', wordmarkPng);

@@ -32,16 +32,30 @@ describe('assetSource', () => {
 
 describe('the web pictures', () => {
   // The web's table, read as the web build reads it.
-  const { pictureFiles: webPictures } = jest.requireActual<{ pictureFiles: Map<string, unknown> }>(
-    './picture_files.web',
-  );
+  const { pictureFiles: webPictures, splashPhotoFor } = jest.requireActual<{
+    pictureFiles: Map<string, unknown>;
+    splashPhotoFor: (density: number) => unknown;
+  }>('./picture_files.web');
+  const webFile = (file: string) => ({ testUri: expect.stringMatching(new RegExp(`/${file}$`)) });
 
   it('name the same paths as the phones', () => {
     expect([...webPictures.keys()].sort()).toEqual([...knownPaths].sort());
   });
 
-  it.each(knownPaths)('give a WebP copy for %j', (path) => {
-    const file = path.replace(/\.(jpg|png)$/, '.webp');
-    expect(webPictures.get(path)).toEqual({ testUri: expect.stringMatching(new RegExp(`/${file}$`)) });
+  it.each(knownPaths.filter((path) => !path.includes('football_referee')))(
+    'give a WebP copy for %j',
+    (path) => {
+      expect(webPictures.get(path)).toEqual(webFile(path.replace(/\.(jpg|png)$/, '.webp')));
+    },
+  );
+
+  it.each([
+    [1, 'football_referee_2x.webp'],
+    [1.75, 'football_referee_2x.webp'],
+    [2, 'football_referee_2x.webp'],
+    [2.625, 'football_referee.webp'],
+    [3, 'football_referee.webp'],
+  ])('give the splash photograph at density %d as %s', (density, file) => {
+    expect(splashPhotoFor(density)).toEqual(webFile(`assets/images/${file}`));
   });
 });

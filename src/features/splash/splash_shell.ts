@@ -1,3 +1,4 @@
+import { smallPhotoMedia } from '@/core/assets/photo_density';
 import { palette, withOpacity } from '@/core/theme/app_theme';
 import { fontFaceRules, type WebFontFiles } from '@/core/theme/web_font_faces';
 
@@ -11,6 +12,8 @@ import { fontFaceRules, type WebFontFiles } from '@/core/theme/web_font_faces';
 /** The web files the splash shows, as paths on the app's origin. */
 export interface SplashShellFiles {
   readonly photo: string;
+  /** The photograph's copy for screens of lower density. */
+  readonly smallPhoto: string;
   readonly logo: string;
   /** The logo picture's width over its height. */
   readonly logoAspect: number;
@@ -29,7 +32,10 @@ export const splashShellIds = {
   hostBox: 'splash-shell-box',
   /** Set on the shell once its pictures have arrived (or failed): its entrance starts then. */
   picturesInClass: 'pictures-in',
-  /** The page's meta element naming the pictures the entrance waits for. */
+  /**
+   * The page's meta elements naming the pictures the entrance waits for: the first whose
+   * `data-media` query matches the screen, or that has none.
+   */
   picturesMeta: 'korvan-splash-pictures',
   /** The page's meta element pairing each location with its screen's script, `path=src`. */
   routeScriptsMeta: 'korvan-route-scripts',
@@ -106,6 +112,7 @@ export function splashShellStyle(
     // Drawn as the app draws a picture: a box at the picture's opacity around the picture.
     `#${shell} .photo{opacity:0.55;overflow:hidden}`,
     `#${shell} .photo .v{position:absolute;inset:0;z-index:-1;background:url("${files.photo}") 50% 50%/cover no-repeat}`,
+    `@media ${smallPhotoMedia}{#${shell} .photo .v{background-image:url("${files.smallPhoto}")}}`,
     `#${shell} .shade{background-image:linear-gradient(${ink(0.72)},${ink(0.45)} 40%,${ink(0.88)} 85%,${ink(1)} 100%)}`,
     // A box 400 high with its top 80 above the screen; the glow's radius is 0.8 of its shorter side.
     `#${shell} .glow{position:absolute;top:-80px;left:0;width:100%;height:400px;background-image:radial-gradient(circle min(80vw, 320px) at 50% 140px,${withOpacity(palette.lime, 0x2e / 0xff)},${withOpacity(palette.lime, 0)})}`,
