@@ -11,8 +11,11 @@ import subsetFont from 'subset-font';
 import { fontFaceNames } from '../src/core/theme/fonts';
 import { nameLetterRanges, ownTextRanges, rangesText } from '../src/core/theme/web_font_faces';
 
-// The features a browser applies by itself; the others' extra glyphs would only weigh.
-const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt'];
+// The features a browser applies by itself; the others' extra glyphs would only weigh. Less the
+// contextual alternates: in JetBrains Mono they are coding ligatures (two thirds of its small
+// file), in Inter arrows and punctuation raised between figures (a quarter), and the app's own
+// texts draw none of them but for a date's hyphens, which sit half a pixel lower without.
+const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'rlig', 'rclt'];
 
 // Barlow Condensed's TrueType hinting programs are about two fifths of its small files, and it
 // draws the large headings, where they change next to nothing: its files go without them. The
