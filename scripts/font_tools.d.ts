@@ -3,7 +3,7 @@ declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,
     text: string,
-    options?: { targetFormat?: 'woff2' | 'woff' | 'truetype'; keepFeatures?: string[]; noHinting?: boolean },
+    options?: { targetFormat?: 'woff2' | 'woff' | 'truetype'; keepFeatures?: string[] },
   ): Promise<Buffer>;
 }
 

@@ -17,11 +17,6 @@ import { nameLetterRanges, ownTextRanges, rangesText } from '../src/core/theme/w
 // texts draw none of them but for a date's hyphens, which sit half a pixel lower without.
 const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'rlig', 'rclt'];
 
-// Barlow Condensed's TrueType hinting programs are about two fifths of its small files, and it
-// draws the large headings, where they change next to nothing: its files go without them. The
-// other faces' weigh next to nothing, so their texts draw exactly as before.
-const unhintedFamilies = new Set(['BarlowCondensed']);
-
 const root = path.resolve(__dirname, '..');
 const packages = { BarlowCondensed: 'barlow-condensed', Inter: 'inter', JetBrainsMono: 'jetbrains-mono' };
 
@@ -34,13 +29,12 @@ const targetDir = path.join(root, 'assets', 'fonts');
 
 async function main(): Promise<void> {
   fs.mkdirSync(targetDir, { recursive: true });
-  const subsetOf = (ttf: Buffer, ranges: Parameters<typeof rangesText>[0], noHinting: boolean) =>
-    subsetFont(ttf, rangesText(ranges), { targetFormat: 'woff2', keepFeatures: defaultFeatures, noHinting });
+  const subsetOf = (ttf: Buffer, ranges: Parameters<typeof rangesText>[0]) =>
+    subsetFont(ttf, rangesText(ranges), { targetFormat: 'woff2', keepFeatures: defaultFeatures });
   for (const face of fontFaceNames) {
     const ttf = fs.readFileSync(trueTypeFile(face));
-    const noHinting = unhintedFamilies.has(face.split('_')[0]!);
-    const subset = await subsetOf(ttf, ownTextRanges, noHinting);
-    const letters = await subsetOf(ttf, nameLetterRanges, noHinting);
+    const subset = await subsetOf(ttf, ownTextRanges);
+    const letters = await subsetOf(ttf, nameLetterRanges);
     const whole = await fontverter.convert(ttf, 'woff2');
     fs.writeFileSync(path.join(targetDir, `${face}.woff2`), subset);
     fs.writeFileSync(path.join(targetDir, `${face}.letters.woff2`), letters);
