@@ -23,7 +23,8 @@ const interactionManagerOnly = path.join(__dirname, 'metro', 'interaction_manage
 
 // react-native-web's Animated carries animated lists, which would put its whole list machinery
 // (FlatList, SectionList, ScrollView) in the first script although no launch draws one and no
-// screen animates a list: each is loaded when first drawn instead.
+// screen animates a list: each is loaded when first drawn instead (the two virtualised ones from
+// the lists' own chunk, src/core/widgets/list_code.ts).
 const animatedOrigin = path.join(
   'react-native-web',
   'dist',

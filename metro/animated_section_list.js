@@ -1,5 +1,5 @@
 import { onDemandComponent } from './on_demand_component';
 
-export default onDemandComponent(
-  () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
+export default onDemandComponent(() =>
+  import('../src/core/widgets/list_code').then((lists) => ({ default: lists.AnimatedSectionList })),
 );

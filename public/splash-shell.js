@@ -53,12 +53,14 @@
   if (location.pathname !== '/') {
     // Away from the splash the first page is a screen loaded on demand: its code and the code
     // it shares with the others are fetched beside the app's script, not after it has run.
-    const routeScript = forThisLocation('korvan-route-scripts');
-    if (routeScript) {
+    const routeScripts = forThisLocation('korvan-route-scripts');
+    if (routeScripts) {
       metaNames('korvan-shared-scripts').forEach(function (src) {
         preload(src, 'script');
       });
-      preload(routeScript, 'script');
+      routeScripts.split(',').forEach(function (src) {
+        preload(src, 'script');
+      });
     }
   }
   // The faces the first page draws (at the splash's location the splash's own), and no other:

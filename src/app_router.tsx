@@ -16,6 +16,7 @@ import { MainLandmark } from '@/core/router/main_landmark';
 import { appPaths, tabOfPath, type AppPath } from '@/core/router/paths';
 import { NotFoundPage } from '@/core/router/not_found_page';
 import { _fade, _slide } from '@/core/router/transitions';
+import { withListCode } from '@/core/widgets/refreshable_list';
 
 export interface AppRoute {
   readonly path: AppPath;
@@ -104,7 +105,7 @@ const table = {
   },
   '/leaderboard': {
     screen: lazyScreen(
-      () => import('@/features/leaderboard/leaderboard_screen'),
+      () => import('@/features/leaderboard/leaderboard_screen').then(withListCode),
       (m) => m.LeaderboardScreen,
     ),
     transition: _slide,
@@ -125,7 +126,7 @@ const table = {
   },
   '/arena': {
     screen: lazyScreen(
-      () => import('@/features/arena/arena_screen'),
+      () => import('@/features/arena/arena_screen').then(withListCode),
       (m) => m.ArenaScreen,
     ),
     transition: _slide,

@@ -24,3 +24,8 @@ export function RefreshableList<T>({ onRefresh, ...list }: RefreshableListProps<
     />
   );
 }
+
+/** `module` as it is: the phones' bundle holds the list's code. */
+export function withListCode<M>(module: M): Promise<M> {
+  return Promise.resolve(module);
+}

@@ -1,25 +1,23 @@
-import { useRef } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import { PullSpinner, useWebPull } from '@/core/widgets/web_pull';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
 import type { RefreshableListProps } from './refreshable_list_props';
 
 /**
- * A FlatList with the app's own pull-to-refresh, since the web's RefreshControl does
- * nothing: the same gesture and spinner as the scroll container's, on the list's node.
+ * The virtualised list's code (FlatList and its helpers, a third of what the screens share)
+ * arrives with the screens that draw a list, not with every first page: a part loaded on
+ * demand, which their routes wait for (`withListCode`) so that it is there when they draw.
  */
-export function RefreshableList<T>({ onRefresh, style, ...list }: RefreshableListProps<T>) {
-  const listRef = useRef<FlatList<T>>(null);
-  const pull = useWebPull(listRef, onRefresh);
-  return (
-    <View style={[styles.frame, style]}>
-      <FlatList ref={listRef} style={StyleSheet.absoluteFill} {...list} />
-      <PullSpinner pull={pull} />
-    </View>
-  );
-}
+const listPart = lazyScreen(
+  () => import('./list_code'),
+  (lists) => lists.RefreshableFlatList,
+);
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-});
+export const RefreshableList = listPart as unknown as <T>(props: RefreshableListProps<T>) => ReactElement;
+
+/** `module` once the list's code is there too: for the route of a screen that draws a list. */
+export async function withListCode<M>(module: M): Promise<M> {
+  await listPart.whenReady();
+  return module;
+}

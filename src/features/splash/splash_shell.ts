@@ -37,7 +37,7 @@ export const splashShellIds = {
    * `data-media` query matches the screen, or that has none.
    */
   picturesMeta: 'korvan-splash-pictures',
-  /** The page's meta element pairing each location with its screen's script, `path=src`. */
+  /** The page's meta element pairing each location with its screen's scripts, `path=src,src`. */
   routeScriptsMeta: 'korvan-route-scripts',
   /**
    * The page's meta element pairing locations with the faces the app waits for there, which the
