@@ -102,14 +102,15 @@ for (const [density, photo] of [
     const photosFetched = async (withhold: (page: Page) => Promise<unknown>, drawnIn: string) => {
       const page = await context.newPage();
       await withhold(page);
-      const photos: string[] = [];
+      // The files asked for (a picture drawn twice may be asked for twice).
+      const photos = new Set<string>();
       page.on('request', (request) => {
         const { pathname } = new URL(request.url());
-        if (pathname.includes('/football_referee')) photos.push(pathname);
+        if (pathname.includes('/football_referee')) photos.add(pathname);
       });
       await page.goto('/');
       await expect(page.locator(drawnIn).getByText('VERSION 1.0 BETA')).toBeVisible();
-      await expect.poll(() => photos.length).toBeGreaterThan(0);
+      await expect.poll(() => photos.size).toBeGreaterThan(0);
       // Time for a second picture to be asked for, were there one.
       await page.waitForTimeout(500);
       const drawn = await page.evaluate(() => {
@@ -117,7 +118,7 @@ for (const [density, photo] of [
         return shellPhoto ? getComputedStyle(shellPhoto).backgroundImage : null;
       });
       await page.close();
-      return { photos, drawn };
+      return { photos: [...photos], drawn };
     };
 
     const fromPage = await photosFetched(withoutAppScript, '#splash-shell');
