@@ -292,6 +292,18 @@ test('before the app’s script has run, a launch fetches what its first page dr
   await expect.poll(() => fetchedLike(pictures).length).toBe(2);
   expect(fetchedLike(loginCode)).toEqual([]);
 
+  // A screen that draws a list fetches the lists' code beside its own; the others do not.
+  const listCode = /\/list_code-[0-9a-f]+\.js$/;
+  for (const [location, screenCode, drawsList] of [
+    ['/leaderboard', /\/leaderboard_screen-[0-9a-f]+\.js$/, true],
+    ['/home', /\/home_screen-[0-9a-f]+\.js$/, false],
+  ] as const) {
+    fetched.length = 0;
+    await page.goto(new URL(location, appUrl()).toString(), { waitUntil: 'commit' });
+    await expect.poll(() => fetchedLike(screenCode).length, location).toBe(1);
+    expect(fetchedLike(listCode), location).toHaveLength(drawsList ? 1 : 0);
+  }
+
   // The welcome page comes with the app's script: its faces are all it waits for.
   fetched.length = 0;
   await page.goto(new URL('/welcome', appUrl()).toString(), { waitUntil: 'commit' });
