@@ -73,6 +73,25 @@ test('a launch at a screen whose code cannot be loaded shows the failure; a fail
   app.forgiveFailedRequests();
 });
 
+test("a launch at a screen whose lists' code cannot be loaded shows the failure; RETRY draws the screen", async ({
+  app,
+}) => {
+  const { page } = app;
+  const listCode = '**/_expo/static/js/web/list_code-*.js';
+  await cut(page, listCode);
+  const requested = requestedPaths(page);
+  await app.launch('/leaderboard');
+  await expect(page.getByText(screenFailure)).toBeVisible();
+  // The background loading reaches the last screen only after it has tried the board's again.
+  await expect.poll(() => [...requested].some((path) => /\/settings_screen-/.test(path))).toBe(true);
+
+  await page.unroute(listCode);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Leaderboard.' })).toBeVisible();
+  await expect(page.getByText(screenFailure)).toHaveCount(0);
+  app.forgiveFailedRequests();
+});
+
 for (const location of ['/', '/welcome']) {
   test(`at ${location} without the app's script, the page's splash says the app could not load and reloads`, async ({
     app,
