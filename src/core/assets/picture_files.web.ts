@@ -12,7 +12,8 @@ export function splashPhotoFor(density: number): number {
 /**
  * The web's picture files, by the paths that screens and the service's records name: WebP
  * copies of the phones' JPEG photographs and PNG marks, at the same size but for the splash's
- * photograph on screens of lower density (every browser the app runs in draws WebP). Metro bundles a picture only when it is required here.
+ * photograph on screens of lower density (every browser the app runs in draws WebP). Metro
+ * bundles a picture only when it is required here.
  */
 export const pictureFiles: ReadonlyMap<string, number> = new Map([
   ['assets/brand/wordmark.png', require('../../../assets/brand/wordmark.webp')],
