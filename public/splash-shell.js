@@ -32,9 +32,11 @@
     if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
-  function metaNames(name) {
-    const meta = document.querySelector('meta[name="' + name + '"]');
+  function namesIn(meta) {
     return meta ? meta.getAttribute('content').split(' ').filter(Boolean) : [];
+  }
+  function metaNames(name) {
+    return namesIn(document.querySelector('meta[name="' + name + '"]'));
   }
 
   // What a `path=src` list of the page's meta element names for this location, else for
@@ -92,7 +94,7 @@
     const media = meta.getAttribute('data-media');
     return !media || matchMedia(media).matches;
   });
-  const pictures = pictureList ? pictureList.getAttribute('content').split(' ').filter(Boolean) : [];
+  const pictures = namesIn(pictureList);
   pictures.forEach(function (src) {
     preload(src, 'image');
   });
